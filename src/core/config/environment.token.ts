@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { Environment } from '../../environments/environment.model';
+
+/** The build's settings, injectable so tests can run with other values. */
+export const ENVIRONMENT = new InjectionToken<Environment>('ENVIRONMENT', {
+  providedIn: 'root',
+  factory: () => environment,
+});
+
+export type { Environment };
