@@ -1,0 +1,240 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { apiRoutes } from './app';
+import { CONTROL_PREFIX, handleControl, isTrustedControlRequest } from './control';
+import { EnvelopeFailure, failure, RawReply, success } from './envelope';
+import { headerValue, missingHeaders } from './headers';
+import { API_PREFIX, findRoute, type CompiledRoute, type RouteContext } from './route';
+import { serveStatic } from './static-files';
+import { BackendState, DEFAULT_FIXTURES_DIR, loadFixtures } from './state';
+
+export const HOST = '127.0.0.1';
+export const REPO_ROOT = path.resolve(import.meta.dirname, '..');
+export const DEFAULT_STATIC_DIR = path.join(REPO_ROOT, 'dist/korvix-audit/browser');
+
+/** Picture uploads come through here later; anything larger is refused. */
+const MAX_BODY_BYTES = 50 * 1024 * 1024;
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  staticDir?: string;
+  fixturesDir?: string;
+  routes?: readonly CompiledRoute[];
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  state: BackendState;
+  close(): Promise<void>;
+}
+
+interface ReceivedBody {
+  raw: Buffer;
+  tooLarge: boolean;
+}
+
+function readBody(req: IncomingMessage): Promise<ReceivedBody> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) tooLarge = true;
+      // Keep draining past the limit so the client still receives our answer.
+      if (!tooLarge) chunks.push(chunk);
+    });
+    req.on('end', () => resolve({ raw: Buffer.concat(chunks), tooLarge }));
+    req.on('error', reject);
+  });
+}
+
+/** Multipart uploads and forms stay raw for their handler; anything else that has a body must be JSON. */
+function isJsonContent(contentType: string | null): boolean {
+  if (!contentType) return true;
+  return !/^(multipart\/|application\/x-www-form-urlencoded)/i.test(contentType);
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+function queryRecord(query: URLSearchParams): Record<string, string | string[]> {
+  const record: Record<string, string | string[]> = {};
+  for (const key of new Set(query.keys())) {
+    const values = query.getAll(key);
+    record[key] = values.length === 1 ? values[0] : values;
+  }
+  return record;
+}
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(signal.reason);
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(signal.reason);
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const staticDir = path.resolve(options.staticDir ?? DEFAULT_STATIC_DIR);
+  const routes = options.routes ?? apiRoutes;
+  const state = new BackendState(loadFixtures(options.fixturesDir ?? DEFAULT_FIXTURES_DIR));
+  const closing = new AbortController();
+  let port = 0;
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams) {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const { raw, tooLarge } = await readBody(req);
+    const contentType = req.headers['content-type'] ?? null;
+    const wantsJson = raw.length > 0 && isJsonContent(contentType);
+
+    let body: unknown = null;
+    let badJson = false;
+    if (wantsJson && !tooLarge) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        badJson = true;
+      }
+    }
+
+    state.record({
+      method,
+      path: pathname,
+      query: queryRecord(query),
+      headers: { ...req.headers },
+      body,
+      contentType,
+      bodySize: raw.length,
+      time: new Date().toISOString(),
+    });
+
+    const found = findRoute(routes, method, pathname);
+    if (!found) return sendJson(res, 404, failure('Unknown route', 404));
+
+    const missing = missingHeaders(req.headers, found.route.headers);
+    if (missing.length > 0) return sendJson(res, 401, failure(`Missing required headers: ${missing.join(', ')}`, 401));
+    if (found.route.headers === 'app' && !state.validateAppKey(headerValue(req.headers, 'appKey'))) {
+      return sendJson(res, 401, failure('Invalid appKey', 401));
+    }
+
+    if (tooLarge) return sendJson(res, 413, failure('Request body too large', 413));
+    if (badJson) return sendJson(res, 400, failure('Request body is not valid JSON', 400));
+
+    const fault = state.takeFault(method, pathname);
+    if (fault?.delayMs) await sleep(fault.delayMs, closing.signal);
+    if (fault?.kind === 'http500') {
+      return sendJson(res, 500, failure(fault.message ?? 'Simulated server error', fault.errorType ?? 500));
+    }
+    if (fault?.kind === 'failure') {
+      return sendJson(res, 200, failure(fault.message ?? 'Simulated failure', fault.errorType ?? 0));
+    }
+
+    const ctx: RouteContext = {
+      method,
+      path: pathname,
+      params: found.params,
+      query,
+      headers: req.headers,
+      body,
+      rawBody: raw,
+      contentType,
+      data: state.data,
+      state,
+    };
+    try {
+      const result = await found.route.handler(ctx);
+      if (result instanceof RawReply) return sendJson(res, result.status, result.body);
+      return sendJson(res, 200, success(result));
+    } catch (error) {
+      if (error instanceof EnvelopeFailure) {
+        return sendJson(res, error.httpStatus, failure(error.message, error.errorType));
+      }
+      console.error(`Dev back end: ${method} ${pathname} failed:`, error);
+      return sendJson(res, 500, failure(`Internal error: ${(error as Error)?.message ?? String(error)}`, 500));
+    }
+  }
+
+  async function handleControlRequest(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams) {
+    if (!isTrustedControlRequest(req.headers, port)) return sendJson(res, 403, { ok: false, error: 'Forbidden' });
+    const { raw, tooLarge } = await readBody(req);
+    if (tooLarge) return sendJson(res, 413, { ok: false, error: 'Body too large' });
+    let body: unknown = null;
+    if (raw.length > 0) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, 400, { ok: false, error: 'Body is not valid JSON' });
+      }
+    }
+    const reply = handleControl(state, (req.method ?? 'GET').toUpperCase(), pathname, query, body);
+    sendJson(res, reply.status, reply.body);
+  }
+
+  const server = createServer((req, res) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', `http://${HOST}`);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const { pathname, searchParams } = url;
+    let work: Promise<void>;
+    if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/')) {
+      work = handleApi(req, res, pathname, searchParams);
+    } else if (pathname.startsWith(CONTROL_PREFIX)) {
+      work = handleControlRequest(req, res, pathname, searchParams);
+    } else {
+      work = serveStatic(req, res, pathname, staticDir);
+    }
+    work.catch((error: unknown) => {
+      if (closing.signal.aborted) {
+        res.destroy();
+        return;
+      }
+      console.error(`Dev back end: ${req.method} ${pathname} failed:`, error);
+      if (!res.headersSent) sendJson(res, 500, failure('Internal error', 500));
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${HOST}:${port}/`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        closing.abort(new Error('Server closing'));
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

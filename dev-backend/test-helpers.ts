@@ -1,0 +1,48 @@
+import { request } from 'node:http';
+
+export const APP_HEADERS = {
+  MobileApplicationId: '1',
+  appKey: 'key-1',
+  deviceId: 'device-1',
+  appVersion: '0.1.0',
+} as const;
+
+export interface RawResponse {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/** Sends the path exactly as given; fetch() would normalise "..", which is what traversal tests must avoid. */
+export function rawRequest(
+  baseUrl: string,
+  rawPath: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawResponse> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: rawPath, method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+export async function api(
+  baseUrl: string,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: unknown; rawBody?: string } = {},
+): Promise<{ status: number; json: any }> {
+  const headers: Record<string, string> = { ...(options.headers ?? APP_HEADERS) };
+  let body: string | undefined = options.rawBody;
+  if (options.body !== undefined) {
+    body = JSON.stringify(options.body);
+    headers['Content-Type'] = 'application/json';
+  }
+  const response = await fetch(new URL(path, baseUrl), { method: options.method ?? 'GET', headers, body });
+  return { status: response.status, json: await response.json() };
+}

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { existsSync, rmSync } from 'node:fs';
+import { describe, it } from 'node:test';
+
+import { findChromium, runJourney, screenshotPath } from './support';
+
+// The harness must report what went wrong; a harness that swallows failures makes every journey pass.
+describe('journey harness', () => {
+  it('names the failing step and saves a screenshot', async () => {
+    const name = 'harness check: failing step';
+    const shot = screenshotPath(name);
+    rmSync(shot, { force: true });
+    await assert.rejects(
+      runJourney(name, async ({ page, step }) => {
+        await step('open the app', () => page.goto('/'));
+        await step('look for the form', async () => {
+          await step('find the save button', () => page.getByRole('button', { name: 'Save' }).waitFor({ timeout: 500 }));
+        });
+      }),
+      (error: Error) => {
+        assert.match(error.message, /step "look for the form > find the save button" failed/);
+        assert.ok(error.message.includes(shot), 'screenshot path in the failure');
+        return true;
+      },
+    );
+    assert.ok(existsSync(shot), 'screenshot written');
+    rmSync(shot, { force: true });
+  });
+
+  it('fails a journey that logs console or page errors, unless it expects them', async () => {
+    const provoke = async ({ page }: { page: import('playwright-core').Page }) => {
+      // A bare page, so the app's own error handler does not turn the page error into a console error.
+      await page.setContent('<p>blank</p>');
+      await page.evaluate(() => {
+        console.error('provoked console error');
+        setTimeout(() => {
+          throw new Error('provoked page error');
+        });
+      });
+    };
+    const name = 'harness check: errors';
+    await assert.rejects(runJourney(name, provoke), (error: Error) => {
+      assert.match(error.message, /console error: provoked console error/);
+      assert.match(error.message, /page error: Error: provoked page error/);
+      return true;
+    });
+    await runJourney(name, provoke, { expectErrors: ['provoked console error', /provoked page error/] });
+    await assert.rejects(
+      runJourney(name, async ({ page }) => void (await page.goto('/')), { expectErrors: ['never logged'] }),
+      /expected browser errors did not appear: never logged/,
+    );
+    rmSync(screenshotPath(name), { force: true });
+  });
+
+  it('gives each journey a reset back end the page reaches on its own origin', async () => {
+    await runJourney('harness check: back end', async ({ page, backend }) => {
+      await backend.control.fault({ path: '/api/Mobile/Ping', kind: 'failure', message: 'Nope', errorType: 9, times: 1 });
+      await page.goto('/');
+      const replies = await page.evaluate(async () => {
+        const headers = { MobileApplicationId: '1', appKey: 'k', deviceId: 'd', appVersion: 'v' };
+        const first = await (await fetch('/api/Mobile/Ping', { headers })).json();
+        const second = await (await fetch('/api/Mobile/Ping', { headers })).json();
+        return [first, second];
+      });
+      assert.deepEqual(replies[0], { Success: false, Results: null, ErrorMessages: 'Nope', ErrorType: 9 });
+      assert.equal(replies[1].Success, true);
+      const seen = await backend.control.requests({ path: '/api/Mobile/Ping' });
+      assert.equal(seen.length, 2);
+      assert.equal(seen[0].headers['deviceid'], 'd');
+    });
+    await runJourney('harness check: back end again', async ({ backend }) => {
+      assert.deepEqual(await backend.control.requests(), [], 'requests of the previous journey cleared');
+    });
+  });
+
+  it('names what it looked for when no Chromium is found', () => {
+    assert.throws(() => findChromium({ PATH: '/nonexistent' }), /CHROME_PATH.*"chromium" and "chromium-browser" on PATH/);
+    assert.throws(() => findChromium({ CHROME_PATH: '/nonexistent/chrome' }), /CHROME_PATH is set to "\/nonexistent\/chrome"/);
+  });
+});

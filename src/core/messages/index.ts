@@ -1,0 +1,3 @@
+export * from './messages';
+export * from './message.service';
+export * from './async-response';

@@ -1,0 +1,173 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, Observable } from 'rxjs';
+import { DEVICE_STORAGE, MemoryDeviceStore } from '../platform/device-storage';
+import { ManualPlatformReady, PLATFORM_READY } from '../platform/platform-ready';
+import { AppError } from './app-error';
+import { BaseDataService } from './base-data.service';
+
+@Injectable()
+class ListService extends BaseDataService<unknown[]> {
+  constructor() {
+    super([]);
+  }
+}
+
+/** Settles an observable into either its value or its error, for table-style checks. */
+function outcome<T>(source: Observable<T>): Promise<{ value?: T; error?: AppError }> {
+  return firstValueFrom(source).then(
+    (value) => ({ value }),
+    (error: AppError) => ({ error }),
+  );
+}
+
+const flushPromises = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('BaseDataService', () => {
+  let service: ListService;
+  let http: HttpTestingController;
+  let platform: ManualPlatformReady;
+  let store: MemoryDeviceStore;
+
+  beforeEach(() => {
+    platform = new ManualPlatformReady();
+    store = new MemoryDeviceStore({ present: [1, 2], zero: 0, blank: '' });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ListService,
+        { provide: PLATFORM_READY, useValue: platform },
+        { provide: DEVICE_STORAGE, useValue: store },
+      ],
+    });
+    service = TestBed.inject(ListService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  async function makeReady(): Promise<void> {
+    platform.resolve();
+    await store.create();
+    await flushPromises();
+  }
+
+  describe('back-end calls', () => {
+    it('sends the request when called, once, and shares its one outcome', async () => {
+      const result = service.getData('/api/Product/VoltageType', 'bForEditable=true');
+      const request = http.expectOne('/api/Product/VoltageType?bForEditable=true');
+      expect(request.request.method).toBe('GET');
+      request.flush({ Success: true, Results: [{ Id: 1 }] });
+      const [first, second] = await Promise.all([firstValueFrom(result), firstValueFrom(result)]);
+      expect(first).toEqual([{ Id: 1 }]);
+      expect(second).toBe(first);
+    });
+
+    it('requests the bare url when the query is empty', () => {
+      service.getData('/api/a', '');
+      http.expectOne('/api/a').flush([]);
+    });
+
+    it.each([
+      ['a bare list is delivered whole', [1, 2], { value: [1, 2] }],
+      ['Success true with an empty list', { Success: true, Results: [] }, { value: [] }],
+      ['no body gives null', null, { value: null }],
+    ])('%s', async (_d, body, expected) => {
+      const result = outcome(service.getData('/api/a'));
+      http.expectOne('/api/a').flush(body);
+      expect(await result).toEqual(expected);
+    });
+
+    it.each([
+      ['a failed reply without text', { Success: false }, ['Unknown error from 200 response.', -1]],
+      ['a failed reply with text and code', { Success: false, ErrorMessages: 'An invalid Access Token was supplied.', ErrorType: 6 }, ['An invalid Access Token was supplied.', 6]],
+    ])('%s fails with the url as action', async (_d, body, [text, code]) => {
+      const result = outcome(service.getData('/api/a', 'x=1'));
+      http.expectOne('/api/a?x=1').flush(body);
+      const { error } = await result;
+      expect(error).toBeInstanceOf(AppError);
+      expect([error?.ErrorMessages, error?.ErrorType, error?.Action]).toEqual([text, code, '/api/a?x=1']);
+    });
+
+    it('turns an HTTP failure into an AppError carrying the server text', async () => {
+      const result = outcome(service.postData('/api/b', { a: 1 }));
+      http
+        .expectOne('/api/b')
+        .flush({ Success: false, ErrorMessages: 'Token has expired. Please login again.', ErrorType: 8 }, { status: 401, statusText: 'Unauthorized' });
+      const { error } = await result;
+      expect([error?.ErrorMessages, error?.ErrorType, error?.Action]).toEqual(['Token has expired. Please login again.', 8, '/api/b']);
+    });
+
+    it('gives code 0 for a request that got no answer', async () => {
+      const result = outcome(service.getData('/api/a'));
+      http.expectOne('/api/a').error(new ProgressEvent('error'), { status: 0 });
+      expect((await result).error?.ErrorType).toBe(0);
+    });
+
+    it('posts the body as JSON', async () => {
+      const result = outcome(service.postData('/api/b', { a: 1 }));
+      const request = http.expectOne('/api/b');
+      expect([request.request.method, request.request.body]).toEqual(['POST', { a: 1 }]);
+      request.flush({ Success: true, Results: 'ok' });
+      expect(await result).toEqual({ value: 'ok' });
+    });
+
+    it.each([null, '', 0, false, undefined])('refuses the empty body %j without sending', async (body) => {
+      const { error } = await outcome(service.postData('/api/b', body));
+      expect([error?.ErrorMessages, error?.ErrorType, error?.Action, error?.StackTrace]).toEqual(['No data in the body', 400, '/api/b', '']);
+    });
+  });
+
+  describe('device calls', () => {
+    it('fails loads and saves with "Storage not ready" until the platform is ready', async () => {
+      const load = await outcome(service.loadData('auditRevisions'));
+      const save = await outcome(service.saveData('auditRevisions', [1]));
+      expect([load.error?.ErrorMessages, load.error?.ErrorType, load.error?.Action]).toEqual(['Storage not ready', 500, 'Load auditRevisions data']);
+      expect([save.error?.ErrorMessages, save.error?.ErrorType, save.error?.Action]).toEqual(['Storage not ready', 500, 'Save auditRevisions data']);
+    });
+
+    it('stays not ready while the device store has not been created', async () => {
+      platform.resolve();
+      await flushPromises();
+      expect(service.storageIsReady).toBe(false);
+      await store.create();
+      await flushPromises();
+      expect(service.storageIsReady).toBe(true);
+    });
+
+    it.each([
+      ['a stored value as stored', 'present', [1, 2]],
+      ['a key never written gives the default', 'missing', []],
+      ['a stored 0 gives the default', 'zero', []],
+      ['a stored empty text gives the default', 'blank', []],
+    ])('loads %s', async (_d, key, expected) => {
+      await makeReady();
+      expect(await outcome(service.loadData(key))).toEqual({ value: expected });
+    });
+
+    it('saves and delivers the very value it was given', async () => {
+      await makeReady();
+      const value = [{ a: 1 }];
+      expect(await firstValueFrom(service.saveData('k', value))).toBe(value);
+      expect(store.values.get('k')).toEqual(value);
+    });
+
+    it('names the key when the store fails', async () => {
+      await makeReady();
+      store.fail.get = true;
+      store.fail.set = true;
+      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const load = await outcome(service.loadData('pictures'));
+        const save = await outcome(service.saveData('pictures', []));
+        expect([load.error?.ErrorMessages, load.error?.Action]).toEqual(['Could not read pictures', 'Load pictures data']);
+        expect([save.error?.ErrorMessages, save.error?.Action]).toEqual(['Could not write pictures', 'Save pictures data']);
+      } finally {
+        consoleError.mockRestore();
+      }
+    });
+  });
+});

@@ -1,0 +1,90 @@
+import { HttpClient } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { AsyncSubject, catchError, from, map, Observable, throwError } from 'rxjs';
+import { ENVIRONMENT } from '../config/environment.token';
+import { MessageService } from '../messages/message.service';
+import { DEVICE_STORAGE } from '../platform/device-storage';
+import { PLATFORM_READY } from '../platform/platform-ready';
+import { AppError, replyFailureToAppError, toAppError, unwrapResponse } from './app-error';
+
+/**
+ * Base of every data service: back-end reads and posts with the reply envelope unwrapped, and device
+ * loads and saves. Every call starts at once, is sent once, and gives every subscriber the same one
+ * value or the same `AppError`.
+ */
+export abstract class BaseDataService<D = unknown> {
+  protected readonly http = inject(HttpClient);
+  protected readonly message = inject(MessageService);
+  protected readonly storage = inject(DEVICE_STORAGE);
+  protected readonly environment = inject(ENVIRONMENT);
+  private readonly platform = inject(PLATFORM_READY);
+
+  storageIsReady = false;
+
+  protected constructor(protected readonly defaultValue: D | null = null) {
+    // The device store is usable only once the platform is ready and the store has been created.
+    Promise.all([this.platform.ready(), this.storage.created]).then(
+      () => (this.storageIsReady = true),
+      (failure) => console.error('Device storage did not become ready', failure),
+    );
+  }
+
+  getData<T = unknown>(url: string, query?: string): Observable<T> {
+    const requestUrl = query ? `${url}?${query}` : url;
+    return this.once(this.unwrap<T>(this.http.get<unknown>(requestUrl), requestUrl));
+  }
+
+  postData<T = unknown>(url: string, body: unknown): Observable<T> {
+    if (!body) {
+      return this.once(throwError(() => toAppError({ status: 400, message: 'No data in the body' }, url)));
+    }
+    return this.once(this.unwrap<T>(this.http.post<unknown>(url, body), url));
+  }
+
+  loadData<T = D>(key: string): Observable<T> {
+    const action = `Load ${key} data`;
+    if (!this.storageIsReady) {
+      return this.once(throwError(() => toAppError({ status: 500, statusText: 'Storage not ready' }, action)));
+    }
+    return this.once(
+      from(this.storage.get<T>(key)).pipe(
+        map((value) => (value ? value : (this.defaultValue as T))),
+        catchError((failure) => throwError(() => toAppError(failure, action))),
+      ),
+    );
+  }
+
+  saveData<T>(key: string, value: T): Observable<T> {
+    const action = `Save ${key} data`;
+    if (!this.storageIsReady) {
+      return this.once(throwError(() => new AppError('Storage not ready', 500, action, '')));
+    }
+    return this.once(
+      from(this.storage.set(key, value)).pipe(
+        map(() => value),
+        catchError((failure) => {
+          console.error(action, failure);
+          return throwError(() => toAppError(failure, action));
+        }),
+      ),
+    );
+  }
+
+  private unwrap<T>(request: Observable<unknown>, url: string): Observable<T> {
+    return request.pipe(
+      map((reply) => {
+        const { results, success } = unwrapResponse<T>(reply);
+        if (!success) throw replyFailureToAppError(reply, url);
+        return results;
+      }),
+      catchError((failure) => throwError(() => (failure instanceof AppError ? failure : toAppError(failure, url)))),
+    );
+  }
+
+  /** Starts the source now and shares its one outcome with every later subscriber. */
+  private once<T>(source: Observable<T>): Observable<T> {
+    const outcome = new AsyncSubject<T>();
+    source.subscribe(outcome);
+    return outcome.asObservable();
+  }
+}

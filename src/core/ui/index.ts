@@ -1,0 +1,10 @@
+export * from './dialog-options';
+export type { DialogDismissal, DialogOverlay } from './single-overlay';
+export { fileDialogFailure } from './single-overlay';
+export * from './alert.service';
+export * from './action-sheet.service';
+export * from './loading.service';
+export * from './modal.service';
+export * from './mask';
+export * from './simple-mask.directive';
+export * from './gross-floor-area.service';

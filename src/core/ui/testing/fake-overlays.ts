@@ -1,0 +1,102 @@
+import type { DialogDismissal } from '../single-overlay';
+
+/**
+ * Stand-ins for Ionic's overlay controllers, provided through DI in tests (the real ones are
+ * proxies that cannot be spied on). Like Ionic, `onDidDismiss` only sees dismissals that happen
+ * after it was called, and dismissing an overlay that is not on screen does nothing.
+ */
+export class FakeOverlay<O = any> {
+  presented = false;
+  dismissed = false;
+  presentFailure: unknown = null;
+  dismissFailure: unknown = null;
+  /** Set to hold `present()` until `finishPresenting()` is called. */
+  holdPresent = false;
+  readonly calls: string[] = [];
+
+  private listeners: Array<(dismissal: DialogDismissal) => void> = [];
+  private releasePresent: (() => void) | null = null;
+
+  constructor(readonly options: O) {}
+
+  async present(): Promise<void> {
+    this.calls.push('present');
+    if (this.holdPresent) await new Promise<void>((resolve) => (this.releasePresent = resolve));
+    await Promise.resolve();
+    if (this.presentFailure) throw this.presentFailure;
+    this.presented = true;
+  }
+
+  finishPresenting(): void {
+    this.releasePresent?.();
+  }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.calls.push('dismiss');
+    await Promise.resolve();
+    if (this.dismissFailure) throw this.dismissFailure;
+    if (!this.presented || this.dismissed) return false;
+    this.dismissed = true;
+    const listeners = this.listeners;
+    this.listeners = [];
+    listeners.forEach((listener) => listener({ data, role }));
+    return true;
+  }
+
+  onDidDismiss<T = any>(): Promise<DialogDismissal<T>> {
+    return new Promise((resolve) => this.listeners.push(resolve as (dismissal: DialogDismissal) => void));
+  }
+
+  get buttons(): Array<{ text?: string; icon?: string; role?: string; handler?: (value?: unknown) => unknown }> {
+    return ((this.options as { buttons?: unknown[] }).buttons ?? []) as never;
+  }
+
+  get buttonTexts(): Array<string | undefined> {
+    return this.buttons.map((button) => button.text);
+  }
+
+  /** As a tap: the handler runs, then the overlay closes unless the handler returned false. */
+  async tap(text: string, value?: unknown): Promise<void> {
+    const button = this.buttons.find((candidate) => candidate.text === text);
+    if (!button) throw new Error(`No button "${text}" in ${JSON.stringify(this.buttonTexts)}`);
+    const answer = await button.handler?.(value);
+    if (answer !== false) await this.dismiss(undefined, button.role);
+  }
+
+  /** A tap on the backdrop, honoured only when the overlay allows it (Ionic's default). */
+  async tapBackdrop(): Promise<boolean> {
+    if ((this.options as { backdropDismiss?: boolean }).backdropDismiss === false) return false;
+    return this.dismiss(undefined, 'backdrop');
+  }
+}
+
+export class FakeOverlayController<O = any> {
+  readonly created: FakeOverlay<O>[] = [];
+  createFailure: unknown = null;
+  /** Applied to every overlay as it is created. */
+  prepare: (overlay: FakeOverlay<O>) => void = () => undefined;
+
+  async create(options: O): Promise<FakeOverlay<O>> {
+    await Promise.resolve();
+    if (this.createFailure) throw this.createFailure;
+    const overlay = new FakeOverlay(options);
+    this.prepare(overlay);
+    this.created.push(overlay);
+    return overlay;
+  }
+
+  get last(): FakeOverlay<O> {
+    const overlay = this.created.at(-1);
+    if (!overlay) throw new Error('No overlay was created');
+    return overlay;
+  }
+
+  get onScreen(): FakeOverlay<O>[] {
+    return this.created.filter((overlay) => overlay.presented && !overlay.dismissed);
+  }
+}
+
+/** Lets every pending promise step run. */
+export async function flush(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
