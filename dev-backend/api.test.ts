@@ -5,11 +5,11 @@ import { routeDefinitions } from './app';
 import { EnvelopeFailure, RawReply } from './envelope';
 import { compileRoutes, type RouteDefinition } from './route';
 import { startServer, type RunningServer } from './server';
-import { api, APP_HEADERS, rawRequest } from './test-helpers';
+import { demoAccount } from './demo-accounts';
+import { api, APP_HEADERS, rawRequest, registeredAppHeaders } from './test-helpers';
 
 // Test-only routes beside the real ones, to exercise what feature routes will rely on.
 const testRoutes: RouteDefinition[] = [
-  { method: 'POST', path: '/api/Account/Device/Register', headers: 'account', handler: () => ({ registered: true }) },
   { method: 'POST', path: '/api/Test/Echo', headers: 'app', handler: ({ body, rawBody }) => ({ body, size: rawBody.length }) },
   { method: 'GET', path: '/api/Test/Item/:id', headers: 'app', handler: ({ params }) => ({ byParam: params['id'] }) },
   { method: 'GET', path: '/api/Test/Item/Short', headers: 'app', handler: () => ({ exact: true }) },
@@ -42,6 +42,9 @@ const testRoutes: RouteDefinition[] = [
 ];
 
 let server: RunningServer;
+/** Headers of a device registered after the reset of each test. */
+let appHeaders: Record<string, string>;
+const call = (path: string, options: Parameters<typeof api>[2] = {}) => api(server.url, path, { headers: appHeaders, ...options });
 const control = (path: string, method = 'POST', body?: unknown) =>
   fetch(new URL(`__control/${path}`, server.url), {
     method,
@@ -55,11 +58,13 @@ before(async () => {
 after(() => server.close());
 beforeEach(async () => {
   await control('reset');
+  appHeaders = await registeredAppHeaders(server.url);
+  await control('requests', 'DELETE');
 });
 
 describe('envelope', () => {
   it('wraps the ping results in a success envelope', async () => {
-    const { status, json } = await api(server.url, '/api/Mobile/Ping');
+    const { status, json } = await call('/api/Mobile/Ping');
     assert.equal(status, 200);
     assert.equal(json.Success, true);
     assert.equal(json.ErrorMessages, '');
@@ -69,21 +74,21 @@ describe('envelope', () => {
   });
 
   it('answers an EnvelopeFailure with HTTP 200 and Success false', async () => {
-    const { status, json } = await api(server.url, '/api/Test/Refuse');
+    const { status, json } = await call('/api/Test/Refuse');
     assert.equal(status, 200);
     assert.deepEqual(json, { Success: false, Results: null, ErrorMessages: 'Not allowed here', ErrorType: 7 });
   });
 
   it('answers an unexpected handler error with HTTP 500 and the envelope', async (t) => {
     t.mock.method(console, 'error', () => undefined);
-    const { status, json } = await api(server.url, '/api/Test/Crash');
+    const { status, json } = await call('/api/Test/Crash');
     assert.equal(status, 500);
     assert.equal(json.Success, false);
     assert.match(json.ErrorMessages, /boom/);
   });
 
   it('passes a RawReply through unwrapped', async () => {
-    const { status, json } = await api(server.url, '/api/Test/Raw');
+    const { status, json } = await call('/api/Test/Raw');
     assert.equal(status, 202);
     assert.deepEqual(json, { plain: 1 });
   });
@@ -101,39 +106,40 @@ describe('required headers', () => {
   ];
   for (const { name, headers, missing } of cases) {
     it(`rejects an app route with ${name}`, async () => {
-      const { status, json } = await api(server.url, '/api/Mobile/Ping', { headers });
+      const { status, json } = await call('/api/Mobile/Ping', { headers });
       assert.equal(status, 401);
       assert.deepEqual(json, { Success: false, Results: null, ErrorMessages: `Missing required headers: ${missing}`, ErrorType: 401 });
     });
   }
 
   it('accepts header names in any case', async () => {
-    const { status } = await api(server.url, '/api/Mobile/Ping', {
-      headers: { mobileapplicationid: '1', APPKEY: 'k', DeviceId: 'd', appversion: 'v' },
+    const { status } = await call('/api/Mobile/Ping', {
+      headers: { mobileapplicationid: '1', APPKEY: appHeaders['appKey'], DeviceId: appHeaders['deviceId'], appversion: 'v' },
     });
     assert.equal(status, 200);
   });
 
   it('lets device registration through with MobileApplicationId alone', async () => {
-    const { status, json } = await api(server.url, '/api/Account/Device/Register', {
+    const { userName, password } = demoAccount('casey.consultant');
+    const { status, json } = await call('/api/Account/Device/Register', {
       method: 'POST',
       headers: { MobileApplicationId },
-      body: { userName: 'a' },
+      body: { username: userName, password, deviceId: 'device-2', deviceType: 'Web' },
     });
     assert.equal(status, 200);
-    assert.deepEqual(json.Results, { registered: true });
+    assert.equal(json.Success, true);
   });
 
   it('still requires MobileApplicationId on registration', async () => {
-    const { status, json } = await api(server.url, '/api/Account/Device/Register', { method: 'POST', headers: {}, body: {} });
+    const { status, json } = await call('/api/Account/Device/Register', { method: 'POST', headers: {}, body: {} });
     assert.equal(status, 401);
     assert.equal(json.ErrorMessages, 'Missing required headers: MobileApplicationId');
   });
 
   it('asks the state whether the appKey is valid', async (t) => {
     t.mock.method(server.state, 'validateAppKey', (key: string) => key === 'issued');
-    assert.equal((await api(server.url, '/api/Mobile/Ping')).status, 401);
-    assert.equal((await api(server.url, '/api/Mobile/Ping', { headers: { ...APP_HEADERS, appKey: 'issued' } })).status, 200);
+    assert.equal((await call('/api/Mobile/Ping')).status, 401);
+    assert.equal((await call('/api/Mobile/Ping', { headers: { ...APP_HEADERS, appKey: 'issued' } })).status, 200);
   });
 });
 
@@ -144,22 +150,22 @@ describe('routing and bodies', () => {
       ['POST', '/api/Mobile/Ping'],
       ['GET', '/api'],
     ]) {
-      const { status, json } = await api(server.url, path, { method });
+      const { status, json } = await call(path, { method });
       assert.equal(status, 404, `${method} ${path}`);
       assert.deepEqual(json, { Success: false, Results: null, ErrorMessages: 'Unknown route', ErrorType: 404 });
     }
   });
 
   it('prefers an exact route over a :param route and decodes params', async () => {
-    assert.deepEqual((await api(server.url, '/api/Test/Item/Short')).json.Results, { exact: true });
-    assert.deepEqual((await api(server.url, '/api/Test/Item/a%20b')).json.Results, { byParam: 'a b' });
-    assert.deepEqual((await api(server.url, '/api/Mobile/Ping/')).json.Success, true, 'trailing slash ignored');
+    assert.deepEqual((await call('/api/Test/Item/Short')).json.Results, { exact: true });
+    assert.deepEqual((await call('/api/Test/Item/a%20b')).json.Results, { byParam: 'a b' });
+    assert.deepEqual((await call('/api/Mobile/Ping/')).json.Success, true, 'trailing slash ignored');
   });
 
   it('refuses a malformed JSON body with 400', async () => {
-    const { status, json } = await api(server.url, '/api/Test/Echo', {
+    const { status, json } = await call('/api/Test/Echo', {
       method: 'POST',
-      headers: { ...APP_HEADERS, 'Content-Type': 'application/json' },
+      headers: { ...appHeaders, 'Content-Type': 'application/json' },
       rawBody: '{"name": ',
     });
     assert.equal(status, 400);
@@ -168,12 +174,12 @@ describe('routing and bodies', () => {
   });
 
   it('parses JSON bodies and leaves multipart bodies raw', async () => {
-    const parsed = await api(server.url, '/api/Test/Echo', { method: 'POST', body: { a: [1, 2] } });
+    const parsed = await call('/api/Test/Echo', { method: 'POST', body: { a: [1, 2] } });
     assert.deepEqual(parsed.json.Results, { body: { a: [1, 2] }, size: 11 });
 
     const form = new FormData();
     form.append('Description', 'not json');
-    const response = await fetch(new URL('/api/Test/Echo', server.url), { method: 'POST', headers: APP_HEADERS, body: form });
+    const response = await fetch(new URL('/api/Test/Echo', server.url), { method: 'POST', headers: appHeaders, body: form });
     const json = await response.json();
     assert.equal(response.status, 200);
     assert.equal(json.Results.body, null);
@@ -197,7 +203,7 @@ describe('routing and bodies', () => {
 describe('faults', () => {
   it('answers HTTP 500 with an envelope failure', async () => {
     await control('fault', 'POST', { path: '/api/Mobile/Ping', kind: 'http500' });
-    const { status, json } = await api(server.url, '/api/Mobile/Ping');
+    const { status, json } = await call('/api/Mobile/Ping');
     assert.equal(status, 500);
     assert.equal(json.Success, false);
     assert.equal(json.ErrorType, 500);
@@ -205,7 +211,7 @@ describe('faults', () => {
 
   it('answers HTTP 200 with Success false and the given message and errorType', async () => {
     await control('fault', 'POST', { path: '/api/Mobile/Ping', kind: 'failure', message: 'Token expired', errorType: 3 });
-    const { status, json } = await api(server.url, '/api/Mobile/Ping');
+    const { status, json } = await call('/api/Mobile/Ping');
     assert.equal(status, 200);
     assert.deepEqual(json, { Success: false, Results: null, ErrorMessages: 'Token expired', ErrorType: 3 });
   });
@@ -213,31 +219,32 @@ describe('faults', () => {
   it('delays the normal reply of a slow fault', async () => {
     await control('fault', 'POST', { path: '/api/Mobile/Ping', kind: 'slow', delayMs: 300 });
     const started = Date.now();
-    const { json } = await api(server.url, '/api/Mobile/Ping');
+    const { json } = await call('/api/Mobile/Ping');
     assert.ok(Date.now() - started >= 290, `took ${Date.now() - started} ms`);
     assert.equal(json.Success, true);
   });
 
   it('hits only the given number of times, method and path', async () => {
     await control('fault', 'POST', { method: 'get', path: '/api/Test/Item/:id', kind: 'http500', times: 2 });
-    assert.equal((await api(server.url, '/api/Mobile/Ping')).status, 200, 'other path untouched');
-    assert.equal((await api(server.url, '/api/Test/Item/1')).status, 500);
-    assert.equal((await api(server.url, '/api/Test/Item/2')).status, 500);
-    assert.equal((await api(server.url, '/api/Test/Item/3')).status, 200, 'used up after two');
+    assert.equal((await call('/api/Mobile/Ping')).status, 200, 'other path untouched');
+    assert.equal((await call('/api/Test/Item/1')).status, 500);
+    assert.equal((await call('/api/Test/Item/2')).status, 500);
+    assert.equal((await call('/api/Test/Item/3')).status, 200, 'used up after two');
 
     await control('fault', 'POST', { method: 'POST', path: '/api/Test/Echo', kind: 'http500' });
-    assert.equal((await api(server.url, '/api/Test/Echo', { method: 'POST', body: {} })).status, 500);
-    assert.equal((await api(server.url, '/api/Test/Echo', { method: 'POST', body: {} })).status, 500, 'unlimited by default');
+    assert.equal((await call('/api/Test/Echo', { method: 'POST', body: {} })).status, 500);
+    assert.equal((await call('/api/Test/Echo', { method: 'POST', body: {} })).status, 500, 'unlimited by default');
   });
 
   it('is cleared by DELETE /__control/fault and by reset', async () => {
     await control('fault', 'POST', { path: '/api/Mobile/Ping', kind: 'http500' });
     await control('fault', 'DELETE');
-    assert.equal((await api(server.url, '/api/Mobile/Ping')).status, 200);
+    assert.equal((await call('/api/Mobile/Ping')).status, 200);
 
     await control('fault', 'POST', { path: '/api/Mobile/Ping', kind: 'http500' });
     await control('reset');
-    assert.equal((await api(server.url, '/api/Mobile/Ping')).status, 200);
+    appHeaders = await registeredAppHeaders(server.url);
+    assert.equal((await call('/api/Mobile/Ping')).status, 200);
   });
 
   it('refuses an invalid fault with 400 naming the field', async () => {
@@ -257,9 +264,9 @@ describe('faults', () => {
 
 describe('recorded requests', () => {
   it('records method, path, query, headers and parsed body, oldest first, rejected ones too', async () => {
-    await api(server.url, '/api/Mobile/Ping?x=1&x=2&y=z');
-    await api(server.url, '/api/Test/Echo', { method: 'POST', body: { n: 1 } });
-    await api(server.url, '/api/Mobile/Ping', { headers: {} });
+    await call('/api/Mobile/Ping?x=1&x=2&y=z');
+    await call('/api/Test/Echo', { method: 'POST', body: { n: 1 } });
+    await call('/api/Mobile/Ping', { headers: {} });
 
     const all = await (await control('requests', 'GET')).json();
     assert.deepEqual(
@@ -267,7 +274,7 @@ describe('recorded requests', () => {
       ['GET /api/Mobile/Ping', 'POST /api/Test/Echo', 'GET /api/Mobile/Ping'],
     );
     assert.deepEqual(all[0].query, { x: ['1', '2'], y: 'z' });
-    assert.equal(all[0].headers.appkey, 'key-1');
+    assert.equal(all[0].headers.appkey, appHeaders['appKey']);
     assert.equal(all[0].headers.mobileapplicationid, '1');
     assert.deepEqual(all[1].body, { n: 1 });
     assert.ok(!Number.isNaN(Date.parse(all[1].time)));
@@ -278,7 +285,7 @@ describe('recorded requests', () => {
   });
 
   it('is cleared by DELETE /__control/requests', async () => {
-    await api(server.url, '/api/Mobile/Ping');
+    await call('/api/Mobile/Ping');
     await control('requests', 'DELETE');
     assert.deepEqual(await (await control('requests', 'GET')).json(), []);
   });
@@ -292,20 +299,21 @@ describe('recorded requests', () => {
 
 describe('state and reset', () => {
   it('exposes the live state and restores the fixtures on reset, every time', async () => {
-    await api(server.url, '/api/Test/Name', { method: 'POST', body: { name: 'Changed' } });
+    await call('/api/Test/Name', { method: 'POST', body: { name: 'Changed' } });
     assert.equal((await (await control('state', 'GET')).json()).app.name, 'Changed');
 
     for (let round = 0; round < 2; round++) {
       await control('reset');
       assert.equal((await (await control('state', 'GET')).json()).app.name, 'Korvix dev back end');
-      assert.equal((await api(server.url, '/api/Mobile/Ping')).json.Results.name, 'Korvix dev back end');
-      await api(server.url, '/api/Test/Name', { method: 'POST', body: { name: `Changed ${round}` } });
+      appHeaders = await registeredAppHeaders(server.url);
+      assert.equal((await call('/api/Mobile/Ping')).json.Results.name, 'Korvix dev back end');
+      await call('/api/Test/Name', { method: 'POST', body: { name: `Changed ${round}` } });
     }
   });
 
   it('lets a test seed state with PATCH /__control/state', async () => {
     await control('state', 'PATCH', { app: { name: 'Seeded' } });
-    assert.equal((await api(server.url, '/api/Mobile/Ping')).json.Results.name, 'Seeded');
+    assert.equal((await call('/api/Mobile/Ping')).json.Results.name, 'Seeded');
   });
 });
 

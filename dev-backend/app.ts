@@ -1,7 +1,9 @@
 import { compileRoutes, type RouteDefinition } from './route';
 import { pingRoutes } from './routes/ping';
+import { accountRoutes } from './routes/account';
+import { diagnosticRoutes } from './routes/diagnostic';
 
 /** Every API route of the dev back end; each feature adds its routes/<feature>.ts here. */
-export const routeDefinitions: RouteDefinition[] = [...pingRoutes];
+export const routeDefinitions: RouteDefinition[] = [...pingRoutes, ...accountRoutes, ...diagnosticRoutes];
 
 export const apiRoutes = compileRoutes(routeDefinitions);

@@ -132,7 +132,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const missing = missingHeaders(req.headers, found.route.headers);
     if (missing.length > 0) return sendJson(res, 401, failure(`Missing required headers: ${missing.join(', ')}`, 401));
-    if (found.route.headers === 'app' && !state.validateAppKey(headerValue(req.headers, 'appKey'))) {
+    if (found.route.headers === 'app' && !state.validateAppKey(headerValue(req.headers, 'appKey'), headerValue(req.headers, 'deviceId'))) {
       return sendJson(res, 401, failure('Invalid appKey', 401));
     }
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -47,6 +48,8 @@ export interface RecordedRequest {
   time: string;
 }
 
+export const REDACTED = '[redacted]';
+
 /** Old requests are dropped beyond this, so a long development session does not grow without end. */
 const MAX_RECORDED_REQUESTS = 5000;
 
@@ -70,6 +73,8 @@ export class BackendState {
   data: DevData;
   readonly requests: RecordedRequest[] = [];
   private faults: ActiveFault[] = [];
+  /** The app key issued to each device id at its last registration. */
+  private readonly issuedAppKeys = new Map<string, string>();
   private readonly fixtures: DevData;
 
   constructor(fixtures: DevData) {
@@ -77,22 +82,38 @@ export class BackendState {
     this.data = structuredClone(fixtures);
   }
 
-  /** Back to the fixtures as loaded; faults and recorded requests cleared. */
+  /** Back to the fixtures as loaded; faults, recorded requests and issued app keys cleared. */
   reset(): void {
     this.data = structuredClone(this.fixtures);
     this.faults = [];
     this.requests.length = 0;
+    this.issuedAppKeys.clear();
+  }
+
+  /** A fresh random app key for the device; it replaces the key the device was issued before. */
+  issueAppKey(deviceId: string): string {
+    const appKey = randomBytes(24).toString('base64url');
+    this.issuedAppKeys.set(deviceId.trim(), appKey);
+    return appKey;
   }
 
   /**
-   * Whether an appKey may call the app routes. Any non-empty key passes for now;
-   * once device registration issues keys, check against the issued ones here.
+   * Whether an appKey may call the app routes: only a key issued by a device registration
+   * (since the last reset) passes, and when the device id is given, only the key issued to it.
    */
-  validateAppKey(appKey: string): boolean {
-    return appKey.trim() !== '';
+  validateAppKey(appKey: string, deviceId?: string): boolean {
+    const key = appKey.trim();
+    if (key === '') return false;
+    if (deviceId !== undefined) return this.issuedAppKeys.get(deviceId.trim()) === key;
+    return [...this.issuedAppKeys.values()].includes(key);
   }
 
+  /** A typed password is kept only as a marker, so the request log never shows it. */
   record(request: RecordedRequest): void {
+    const body = request.body;
+    if (typeof body === 'object' && body !== null && !Array.isArray(body) && 'password' in body) {
+      request = { ...request, body: { ...body, password: REDACTED } };
+    }
     this.requests.push(request);
     if (this.requests.length > MAX_RECORDED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_RECORDED_REQUESTS);
   }

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { startServer, type RunningServer } from './server';
 import { BUILD_MISSING_TEXT } from './static-files';
-import { rawRequest } from './test-helpers';
+import { rawRequest, registeredAppHeaders } from './test-helpers';
 
 const INDEX = '<!doctype html><title>index</title>';
 const SECRET = 'outside the build';
@@ -106,9 +106,7 @@ describe('missing build', () => {
         assert.equal(response.text, BUILD_MISSING_TEXT);
       }
       // The API still works without a build.
-      const ping = await rawRequest(missing.url, '/api/Mobile/Ping', {
-        headers: { MobileApplicationId: '1', appKey: 'k', deviceId: 'd', appVersion: 'v' },
-      });
+      const ping = await rawRequest(missing.url, '/api/Mobile/Ping', { headers: await registeredAppHeaders(missing.url) });
       assert.equal(ping.status, 200);
     } finally {
       await missing.close();

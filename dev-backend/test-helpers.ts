@@ -1,5 +1,11 @@
 import { request } from 'node:http';
 
+import { DEMO_ACCOUNTS, type DemoAccount } from './demo-accounts';
+
+/**
+ * The app's headers with an app key the back end never issued: app routes refuse it
+ * ("Invalid appKey"). Tests of app routes take their headers from `registeredAppHeaders`.
+ */
 export const APP_HEADERS = {
   MobileApplicationId: '1',
   appKey: 'key-1',
@@ -45,4 +51,19 @@ export async function api(
   }
   const response = await fetch(new URL(path, baseUrl), { method: options.method ?? 'GET', headers, body });
   return { status: response.status, json: await response.json() };
+}
+
+/** Registers a device with a demo account and gives the app headers carrying the key issued to it. */
+export async function registeredAppHeaders(
+  baseUrl: string,
+  options: { account?: DemoAccount; deviceId?: string } = {},
+): Promise<Record<string, string>> {
+  const { account = DEMO_ACCOUNTS[0], deviceId = APP_HEADERS.deviceId } = options;
+  const { status, json } = await api(baseUrl, '/api/Account/Device/Register', {
+    method: 'POST',
+    headers: { MobileApplicationId: APP_HEADERS.MobileApplicationId },
+    body: { username: account.userName, password: account.password, deviceId, deviceType: 'Web', MobileApplication: '1' },
+  });
+  if (status !== 200 || json?.Success !== true) throw new Error(`Registration of ${account.userName} failed: ${JSON.stringify(json)}`);
+  return { ...APP_HEADERS, deviceId, appKey: json.Results.AppKey };
 }

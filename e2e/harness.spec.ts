@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, rmSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
+import { DEMO_ACCOUNTS } from '../dev-backend/demo-accounts';
 import { findChromium, runJourney, screenshotPath } from './support';
 
 // The harness must report what went wrong; a harness that swallows failures makes every journey pass.
@@ -56,12 +57,19 @@ describe('journey harness', () => {
     await runJourney('harness check: back end', async ({ page, backend }) => {
       await backend.control.fault({ path: '/api/Mobile/Ping', kind: 'failure', message: 'Nope', errorType: 9, times: 1 });
       await page.goto('/');
-      const replies = await page.evaluate(async () => {
-        const headers = { MobileApplicationId: '1', appKey: 'k', deviceId: 'd', appVersion: 'v' };
+      const account = DEMO_ACCOUNTS[0];
+      const replies = await page.evaluate(async ({ username, password }) => {
+        const registration = await fetch('/api/Account/Device/Register', {
+          method: 'POST',
+          headers: { MobileApplicationId: '1', 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username, password, deviceId: 'd', deviceType: 'Web' }),
+        });
+        const appKey = (await registration.json()).Results.AppKey;
+        const headers = { MobileApplicationId: '1', appKey, deviceId: 'd', appVersion: 'v' };
         const first = await (await fetch('/api/Mobile/Ping', { headers })).json();
         const second = await (await fetch('/api/Mobile/Ping', { headers })).json();
         return [first, second];
-      });
+      }, { username: account.userName, password: account.password });
       assert.deepEqual(replies[0], { Success: false, Results: null, ErrorMessages: 'Nope', ErrorType: 9 });
       assert.equal(replies[1].Success, true);
       const seen = await backend.control.requests({ path: '/api/Mobile/Ping' });

@@ -5,9 +5,10 @@ import { journey } from './support';
 journey('app starts and shows its first screen', async ({ page, step }) => {
   await step('open the app', async () => {
     await page.goto('/');
-  });
-  await step('show the title', async () => {
-    await page.getByRole('heading', { level: 1, name: 'KVX Audit' }).waitFor({ state: 'visible' });
     assert.equal(await page.title(), 'KVX Audit');
+  });
+  await step('a fresh device lands on the login screen', async () => {
+    await page.locator('input[placeholder="Enter your username"]').waitFor({ state: 'visible' });
+    assert.match(page.url(), /\/login$/);
   });
 });

@@ -1,10 +1,333 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DOCUMENT } from '@angular/common';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { barChart, clipboard, cloudDownload, home, images, logOut, notifications, settings, time } from 'ionicons/icons';
+import { ENVIRONMENT } from '../core/config/environment.token';
+import { DeviceType, isMobile, LocalStorageKey } from '../core/enums';
+import {
+  HARDWARE_BACK_BUTTON,
+  MessageService,
+  PLATFORM_PAUSE_MESSAGE,
+  PLATFORM_RESUME_MESSAGE,
+  STORAGE_READY_MESSAGE,
+} from '../core/messages';
+import { CLOCK } from '../core/platform/clock';
+import { DEVICE_STORAGE } from '../core/platform/device-storage';
+import { GUID_FACTORY } from '../core/platform/guid';
+import { LOCAL_STORAGE } from '../core/platform/local-storage';
+import { PLATFORM_READY } from '../core/platform/platform-ready';
+import {
+  APP_LIFECYCLE,
+  APP_STORE_PAGE,
+  APP_VERSION,
+  DEVICE_INFO,
+  DeviceFacts,
+  KEYBOARD,
+  STATUS_BAR,
+} from '../core/platform/device';
+import { DiagnosticReportsActions, StorageReadyEvent } from '../core/store';
+import { PushNotificationsActions } from '../dashboards/push/push-notifications.actions';
+import { LastModifiedActions } from '../reference/last-modified/last-modified.actions';
+import { AppNavActions } from './app-nav/app-nav.actions';
+import { selectPinAuthenticated } from './app-nav/app-nav.selectors';
+import { GoogleAnalyticsActions } from './diagnostics/google-analytics.actions';
+import { LoginTimeoutService } from './loading/login-timeout.service';
+import { NavigationService } from './navigation/navigation.service';
+import { CurrentUserActions } from './sign-in/current-user.actions';
+import { selectHighestUserAccessType } from './sign-in/current-user.selectors';
+import { isTokenExpiring, readCurrentUser } from './sign-in/current-user.storage';
+
+/** Diagnostics tag of the root component. */
+export const APP_COMPONENT_TAG = 'MyApp';
+
+/** Priority of the root's back-button handler: above the router's own back navigation, below dialogs and the menu. */
+export const BACK_BUTTON_PRIORITY = 10;
+
+export interface MenuPage {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+const COMMON_PAGES: MenuPage[] = [
+  { title: 'Home', url: '/home', icon: 'home' },
+  { title: 'Audit Revisions', url: '/audits', icon: 'clipboard' },
+  { title: 'Notifications', url: '/notifications', icon: 'notifications' },
+  { title: 'Leaderboard', url: '/leaderboard', icon: 'bar-chart' },
+  { title: 'Pictures', url: '/pictures', icon: 'images' },
+];
+
+/** The side-menu entries of a build. */
+export function menuPages(production: boolean): MenuPage[] {
+  if (production) return [...COMMON_PAGES, { title: 'Settings', url: '/settings', icon: 'settings' }];
+  return [
+    ...COMMON_PAGES,
+    { title: 'Model Number History', url: '/model-number-history', icon: 'time' },
+    { title: 'Settings', url: '/settings', icon: 'settings' },
+    // the login screen signs the agent out when it opens
+    { title: 'Logout', url: '/login', icon: 'log-out' },
+  ];
+}
 
 @Component({
   selector: 'kvx-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content" /></ion-app>`,
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  templateUrl: './app.component.html',
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly store = inject(Store);
+  private readonly messages = inject(MessageService);
+  private readonly loginTimeout = inject(LoginTimeoutService);
+  private readonly navigation = inject(NavigationService);
+  private readonly menu = inject(MenuController);
+  private readonly platformReady = inject(PLATFORM_READY);
+  private readonly deviceStorage = inject(DEVICE_STORAGE);
+  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly newGuid = inject(GUID_FACTORY);
+  private readonly clock = inject(CLOCK);
+  private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly appVersion = inject(APP_VERSION);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly appStorePage = inject(APP_STORE_PAGE);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly environment = inject(ENVIRONMENT);
+
+  readonly tag = APP_COMPONENT_TAG;
+  readonly baseUri = this.environment.baseUri;
+  readonly production = this.environment.production;
+  readonly versionNumber = this.environment.versionNumber;
+  readonly versionUpdateDate = this.environment.versionUpdateDate;
+  readonly pages: MenuPage[] = menuPages(this.production);
+  readonly pinPage: MenuPage = { title: 'Pin Page', url: '/pin', icon: 'lock' };
+  /** The version of the previous run; read before this run writes the key. */
+  readonly prevAppVersionNumber: string = this.readStoredVersion();
+
+  /** The app's unlocked flag, kept current from the store. */
+  private unlocked = false;
+  /** Settles when the device-information step has finished, whatever its outcome. */
+  private deviceInformation: Promise<void> = Promise.resolve();
+
+  constructor() {
+    addIcons({ home, clipboard, notifications, barChart, images, time, settings, logOut, cloudDownload });
+    this.store
+      .select(selectPinAuthenticated)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((unlocked) => (this.unlocked = unlocked));
+    this.listenForPlatformReady();
+    this.listenForPlatformPause();
+    this.listenForPlatformResume();
+  }
+
+  /** Stamps the last use, but only while the app is unlocked: a locked app must not open without the PIN later. */
+  private markUsedWhileUnlocked(): void {
+    if (this.unlocked) this.loginTimeout.markUsed();
+  }
+
+  setDeviceId(id: string | null | undefined): void {
+    this.storage.setItem(LocalStorageKey.DeviceId, id || this.newGuid());
+  }
+
+  async openPage(page: MenuPage): Promise<void> {
+    this.navigation.navigateRoot(page.url);
+    try {
+      await this.menu.close();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  updateApp(): void {
+    try {
+      this.appStorePage.open().catch((error: unknown) => this.addAppDiagnosticsReport(error));
+    } catch (error) {
+      this.addAppDiagnosticsReport(error);
+    }
+  }
+
+  addAppDiagnosticsReport(error: unknown): void {
+    this.store.dispatch(DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { type: APP_COMPONENT_TAG } }));
+  }
+
+  async setDeviceInformation(): Promise<void> {
+    try {
+      const info = await this.deviceInfo.getInfo();
+      this.storage.setItem(LocalStorageKey.AppVersion, this.versionNumber);
+      this.storage.setItem(LocalStorageKey.DeviceIsVirtual, String(!!info.isVirtual));
+      this.storage.setItem(LocalStorageKey.DeviceManufacturer, info.manufacturer ?? '');
+      this.storage.setItem(LocalStorageKey.DeviceModel, info.model ?? '');
+      this.storage.setItem(LocalStorageKey.OsName, info.platform ?? '');
+      this.storage.setItem(LocalStorageKey.OsVersion, info.osVersion ?? '');
+      this.setDeviceType(info);
+    } catch (error) {
+      this.addAppDiagnosticsReport(error);
+    }
+
+    let id: string | null;
+    try {
+      id = (await this.deviceInfo.getId()).identifier;
+    } catch (error) {
+      this.addAppDiagnosticsReport(error);
+      id = readCurrentUser(this.storage, this.versionNumber).deviceId;
+    }
+    this.setDeviceId(id);
+  }
+
+  setDeviceType(info: Pick<DeviceFacts, 'platform'>): void {
+    let type = DeviceType.Web;
+    if (info.platform === 'android') type = DeviceType.Android;
+    else if (info.platform === 'ios') type = DeviceType.iOS;
+    this.storage.setItem(LocalStorageKey.DeviceType, String(type));
+    if (type === DeviceType.Android) this.handleHardwareBackButton();
+    if (type === DeviceType.iOS) this.listenForKeyboardAdjustments();
+  }
+
+  setStatusBarColor(): void {
+    try {
+      this.statusBar.setStyle('LIGHT').catch((error: unknown) => this.addAppDiagnosticsReport(error));
+    } catch (error) {
+      this.addAppDiagnosticsReport(error);
+    }
+  }
+
+  handleHardwareBackButton(): void {
+    const registration = this.lifecycle.backButton(BACK_BUTTON_PRIORITY, () => {
+      this.messages.sendMessage(HARDWARE_BACK_BUTTON);
+      this.markUsedWhileUnlocked();
+    });
+    this.destroyRef.onDestroy(() => registration.unsubscribe());
+  }
+
+  listenForKeyboardAdjustments(): void {
+    this.keyboard.setAccessoryBarVisible(true).catch((error: unknown) => this.addAppDiagnosticsReport(error));
+    const root = this.document.documentElement;
+    this.keyboard.hide$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: () => (root.style.height = '101vh'), error: (error) => this.addAppDiagnosticsReport(error) });
+    this.keyboard.show$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: () => (root.style.height = 'auto'), error: (error) => this.addAppDiagnosticsReport(error) });
+  }
+
+  private listenForPlatformReady(): void {
+    this.store.dispatch(AppNavActions.PinAuthReset());
+    this.deviceInformation = this.setDeviceInformation().catch((error: unknown) => console.error(error));
+    this.listenForUserAccessTypeChanges();
+    this.platformReady.ready().then(
+      () => this.runPlatformReadySequence(),
+      (error: unknown) => this.addAppDiagnosticsReport(error),
+    );
+  }
+
+  private listenForUserAccessTypeChanges(): void {
+    this.store
+      .select(selectHighestUserAccessType)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (type) => {
+          try {
+            this.storage.setItem(LocalStorageKey.HighestUserAccessType, String(type));
+          } catch (error) {
+            this.addAppDiagnosticsReport(error);
+          }
+        },
+        error: (error) => this.addAppDiagnosticsReport(error),
+      });
+  }
+
+  private async runPlatformReadySequence(): Promise<void> {
+    try {
+      await this.menu.swipeGesture(false);
+      // the phone-only steps read the device type that the device-information step writes
+      await this.deviceInformation;
+      const onPhone = isMobile(this.storage);
+      if (onPhone) this.setStatusBarColor();
+      await this.deviceStorage.create();
+      this.store.dispatch(StorageReadyEvent());
+      this.messages.sendMessage(STORAGE_READY_MESSAGE);
+      this.store.dispatch(CurrentUserActions.StorageLoadAllRequest({ token: this.newGuid() }));
+      if (onPhone) await this.checkInstalledVersion();
+      this.store.dispatch(GoogleAnalyticsActions.InitRequest());
+    } catch (error) {
+      this.addAppDiagnosticsReport(error);
+    }
+  }
+
+  /** After an update, a token about to expire asks for the password again once the app is unlocked. */
+  private async checkInstalledVersion(): Promise<void> {
+    const installed = await this.appVersion.getVersion();
+    if (installed !== this.prevAppVersionNumber) {
+      const { expirationDateTime } = readCurrentUser(this.storage, this.versionNumber);
+      if (isTokenExpiring(expirationDateTime, this.clock.now())) this.store.dispatch(AppNavActions.NeedToFetchAllData());
+    }
+    this.storage.setItem(LocalStorageKey.AppVersion, installed);
+    this.store.dispatch(PushNotificationsActions.InitRequest());
+  }
+
+  private listenForPlatformPause(): void {
+    this.lifecycle.pause$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: () => {
+        this.messages.sendMessage(PLATFORM_PAUSE_MESSAGE);
+        this.markUsedWhileUnlocked();
+      },
+      error: (error) => this.addAppDiagnosticsReport(error),
+    });
+  }
+
+  private listenForPlatformResume(): void {
+    this.lifecycle.resume$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: () => this.onResume(),
+      error: (error) => this.addAppDiagnosticsReport(error),
+    });
+  }
+
+  private onResume(): void {
+    try {
+      const { pin } = readCurrentUser(this.storage, this.versionNumber);
+      if (pin) {
+        if (this.loginTimeout.recentlyUsed()) {
+          this.loginTimeout.markUsed();
+          this.store.dispatch(LastModifiedActions.GetLatestRequest());
+        } else {
+          this.lock();
+        }
+      }
+    } catch (error) {
+      this.addAppDiagnosticsReport(error);
+      this.lock();
+    }
+    this.messages.sendMessage(PLATFORM_RESUME_MESSAGE);
+  }
+
+  private lock(): void {
+    this.store.dispatch(AppNavActions.PinAuthReset());
+    void this.openPage(this.pinPage);
+  }
+
+  private readStoredVersion(): string {
+    try {
+      return this.storage.getItem(LocalStorageKey.AppVersion) ?? '';
+    } catch {
+      return '';
+    }
+  }
+}

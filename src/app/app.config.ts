@@ -1,16 +1,22 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { routes } from './app.routes';
+import { GlobalErrorHandler } from './diagnostics/global-error-handler';
+import { apiHeadersInterceptor } from './sign-in/api-headers.interceptor';
+import { provideAppStore } from './store/app-store';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
-    provideHttpClient(),
+    // One look on every platform; no ripple, no swipe-back navigation.
+    provideIonicAngular({ mode: 'md', rippleEffect: false, swipeBackEnabled: false }),
+    provideHttpClient(withInterceptors([apiHeadersInterceptor])),
     provideRouter(routes),
+    ...provideAppStore(),
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
   ],
 };

@@ -26,4 +26,6 @@ export interface Environment {
   googleAnalyticsId: string;
   /** Recipient of the create-account request e-mail. */
   supportEmail: string;
+  /** Secret handed to the fingerprint / face recognition dialog. */
+  fingerprintSecret: string;
 }

@@ -18,4 +18,5 @@ export const environment: Environment = {
   googleMapsKey: '',
   googleAnalyticsId: '',
   supportEmail: 'support@korvix-energy.example',
+  fingerprintSecret: 'morlek-vypt-qosh-zandrify',
 };

@@ -9,9 +9,9 @@ export const diagnosticReports = 'diagnosticReports';
 export interface DiagnosticReport {
   action: string;
   appVersion: string;
-  code: number;
+  code: number | null;
   createdDateTime: string;
-  gSessionId: string;
+  gSessionId: string | null;
   id: string;
   payload: unknown;
   message: string;
@@ -54,6 +54,8 @@ export const DiagnosticReportsActions = {
   ),
   RemoteCreateManyFailure: createAction(types.RemoteCreateManyFailure),
   RemoveAll: createAction(types.RemoveAll),
+  /** Removes the reports of one successful post, by id, so reports filed meanwhile stay. */
+  RemoveMany: createAction(types.RemoveMany, props<{ payload: string[] }>()),
   StorageLoadAllRequest: createAction(types.StorageLoadAllRequest),
   StorageSaveAllRequest: createAction(types.StorageSaveAllRequest, props<{ payload: DiagnosticReport[] }>()),
 };

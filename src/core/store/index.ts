@@ -2,6 +2,7 @@ export * from './action-types';
 export * from './app-events';
 export * from './app-error';
 export * from './request-status';
+export * from './core-base-state';
 export * from './slice-helpers';
 export * from './base-data.service';
 export * from './diagnostic-reports.actions';

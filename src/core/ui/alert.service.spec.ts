@@ -51,6 +51,12 @@ describe('AlertService', () => {
       expect(events).toEqual(['next presented=true', 'complete {"values":"a"}']);
     });
 
+    it('hands Ionic empty lists, never undefined, when no inputs or buttons are given', async () => {
+      service.show({ header: 'bare' });
+      await flush();
+      expect(controller.last.options).toMatchObject({ inputs: [], buttons: [] });
+    });
+
     it('keeps one alert on screen when two are shown in quick succession', async () => {
       const firstComplete = vi.fn();
       const first = service.showAsync({ header: 'first', complete: firstComplete });

@@ -8,8 +8,8 @@ export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 export const DEFAULT_SUCCESS_HEADER = 'Success';
 export const DEFAULT_SUCCESS_MESSAGE = 'Click ok to continue.';
 
-export function toAlertButtons(buttons: DialogButton[] | undefined): AlertButton[] | undefined {
-  return buttons?.map(({ text, role, cssClass, handler }) => ({ text, role, cssClass, handler }));
+export function toAlertButtons(buttons: DialogButton[] | undefined): AlertButton[] {
+  return (buttons ?? []).map(({ text, role, cssClass, handler }) => ({ text, role, cssClass, handler }));
 }
 
 /** Alerts and confirmations, one on screen at a time. */
@@ -31,7 +31,8 @@ export class AlertService extends SingleOverlayService<HTMLIonAlertElement> {
           header,
           subHeader,
           message,
-          inputs,
+          // Ionic reads both lists without a guard: an explicit undefined breaks the alert.
+          inputs: inputs ?? [],
           buttons: toAlertButtons(buttons),
           cssClass,
           backdropDismiss: false,

@@ -1,0 +1,209 @@
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router, withRouterConfig } from '@angular/router';
+import { provideEffects } from '@ngrx/effects';
+import { Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
+import { CLOCK, FixedClock } from '../../core/platform/clock';
+import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storage';
+import { NavigationService } from '../navigation/navigation.service';
+import { APP_NAV_STORE_KEY } from '../navigation/page-title';
+import { CurrentUserActions } from '../sign-in/current-user.actions';
+import { LastModifiedActions } from '../../reference/last-modified/last-modified.actions';
+import { AppNavActions } from './app-nav.actions';
+import { AppNavEffects, RE_LOGIN_AFTER_UPDATE_MESSAGE } from './app-nav.effects';
+import { appNavReducer } from './app-nav.reducer';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const NOW = Date.UTC(2026, 4, 1, 12);
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** Root navigations that wait for the test to let them land; `redirectTo` makes them end elsewhere. */
+class GatedNavigation {
+  readonly asked: string[] = [];
+  redirectTo: string | null = null;
+  private gates: Array<() => void> = [];
+  private readonly router = inject(Router);
+
+  navigateRootAsync(url: string): Promise<boolean> {
+    this.asked.push(url);
+    const opened = new Promise<void>((resolve) => this.gates.push(resolve));
+    return opened.then(() => this.router.navigateByUrl(this.redirectTo ?? url));
+  }
+
+  async land(): Promise<void> {
+    this.gates.splice(0).forEach((open) => open());
+    await settle();
+  }
+}
+
+describe('AppNavEffects', () => {
+  let storage: MemoryTextStore;
+  let clock: FixedClock;
+  let navigation: GatedNavigation;
+  let store: Store;
+  let router: Router;
+  let seen: Action[];
+
+  beforeEach(() => {
+    storage = new MemoryTextStore();
+    clock = new FixedClock(NOW);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: '**', component: BlankPage }], withRouterConfig({ onSameUrlNavigation: 'reload' })),
+        provideStore({ [APP_NAV_STORE_KEY]: appNavReducer }),
+        provideEffects(AppNavEffects),
+        { provide: LOCAL_STORAGE, useValue: storage },
+        { provide: CLOCK, useValue: clock },
+        { provide: NavigationService, useFactory: () => new GatedNavigation() },
+      ],
+    });
+    seen = [];
+    TestBed.inject(ActionsSubject).subscribe((action) => seen.push(action));
+    store = TestBed.inject(Store);
+    router = TestBed.inject(Router);
+    navigation = TestBed.inject(NavigationService) as unknown as GatedNavigation;
+  });
+
+  const types = () => seen.map((action) => action.type);
+  const count = (type: string) => types().filter((t) => t === type).length;
+  const dispatch = (...actions: Action[]) => actions.forEach((action) => store.dispatch(action));
+
+  describe('at the end of a navigation', () => {
+    it('stamps the use outside the sign-in addresses and asks for a check whenever the address changes', async () => {
+      // url, stamps the last use, asks for the last-modified check; one app, so each row follows the one before
+      const rows: Array<[string, boolean, boolean]> = [
+        ['/', false, true],
+        ['/settings', true, true],
+        ['/settings', true, false],
+        ['/change-pin', false, true],
+        ['/login/forgot-password', false, true],
+        ['/login', false, true],
+        ['/PIN', false, true],
+        ['/Privacy', false, true],
+        ['/audits', true, true],
+        ['/audits?AuditRevisionId=4', true, true],
+        ['/home', true, true],
+      ];
+      for (const [url, stamps, checks] of rows) {
+        clock.advance(1000);
+        storage.removeItem('gLastUsage');
+        const checksBefore = count(LastModifiedActions.GetLatestRequest.type);
+        expect(await router.navigateByUrl(url)).toBe(true);
+        expect([url, storage.getItem('gLastUsage')]).toEqual([url, stamps ? String(clock.now()) : null]);
+        expect([url, count(LastModifiedActions.GetLatestRequest.type) - checksBefore]).toEqual([url, checks ? 1 : 0]);
+      }
+    });
+
+    it('goes on with the next navigation after a failure', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storage.failing = true;
+      await router.navigateByUrl('/settings');
+      storage.failing = false;
+      await router.navigateByUrl('/home');
+      expect(storage.getItem('gLastUsage')).toBe(String(NOW));
+      expect(count(LastModifiedActions.GetLatestRequest.type)).toBe(2);
+      logged.mockRestore();
+    });
+  });
+
+  describe('leaderboard auto-show', () => {
+    const storageReady = () => CurrentUserActions.StorageLoadAllRequest({ token: 't' });
+
+    it('waits for the unlock when a show was left pending, then removes gStatsReady once it has landed', async () => {
+      storage.setItem('gStatsReady', 'true');
+      dispatch(AppNavActions.PinAuthReset(), storageReady());
+      await router.navigateByUrl('/pin');
+      expect(navigation.asked).toEqual([]);
+
+      dispatch(AppNavActions.PinAuthSuccess());
+      expect(navigation.asked).toEqual(['/leaderboard']);
+      expect(storage.getItem('gStatsReady')).toBe('true');
+
+      await navigation.land();
+      expect(router.url).toBe('/leaderboard');
+      expect(storage.getItem('gStatsReady')).toBeNull();
+    });
+
+    it('opens at once for a notification opened while the app is unlocked', async () => {
+      dispatch(storageReady(), AppNavActions.PinAuthSuccess());
+      storage.setItem('gStatsReady', 'true');
+      dispatch(AppNavActions.CanShowTopConsultants(), AppNavActions.ShowTopConsultants());
+      expect(navigation.asked).toEqual(['/leaderboard']);
+    });
+
+    it('after a locking resume, opens only once the PIN is accepted', async () => {
+      dispatch(storageReady(), AppNavActions.PinAuthSuccess(), AppNavActions.PinAuthReset());
+      storage.setItem('gStatsReady', 'true');
+      dispatch(AppNavActions.CanShowTopConsultants(), AppNavActions.ShowTopConsultants(), AppNavActions.PinAuthFailure());
+      expect(navigation.asked).toEqual([]);
+      dispatch(AppNavActions.PinAuthSuccess());
+      expect(navigation.asked).toEqual(['/leaderboard']);
+    });
+
+    it('opens for a pending slice mark without gStatsReady, and stops after the leaderboard was shown', async () => {
+      dispatch(storageReady(), AppNavActions.PinAuthSuccess(), AppNavActions.CanShowTopConsultants());
+      expect(navigation.asked).toEqual(['/leaderboard']);
+      await navigation.land();
+      dispatch(AppNavActions.DidShowTopConsultants(), AppNavActions.PinAuthSuccess(), AppNavActions.ShowTopConsultants());
+      expect(navigation.asked).toEqual(['/leaderboard']);
+    });
+
+    it('asks for one navigation while the first has not landed', () => {
+      storage.setItem('gStatsReady', 'true');
+      dispatch(storageReady(), AppNavActions.PinAuthSuccess(), AppNavActions.CanShowTopConsultants());
+      dispatch(AppNavActions.ShowTopConsultants(), AppNavActions.PinAuthSuccess());
+      expect(navigation.asked).toEqual(['/leaderboard']);
+    });
+
+    it.each([
+      ['before storage is ready', [AppNavActions.PinAuthSuccess(), AppNavActions.CanShowTopConsultants(), AppNavActions.ShowTopConsultants()]],
+      ['while the PIN screen is reported', [storageReady(), AppNavActions.ViewWillEnter({ payload: 'Pin' }), AppNavActions.PinAuthSuccess(), AppNavActions.CanShowTopConsultants(), AppNavActions.ShowTopConsultants()]],
+    ])('does not open %s without gStatsReady', (_name, actions) => {
+      dispatch(...actions);
+      expect(navigation.asked).toEqual([]);
+    });
+
+    it('keeps gStatsReady when the navigation ended elsewhere, and tries again at the next check', async () => {
+      storage.setItem('gStatsReady', 'true');
+      navigation.redirectTo = '/home';
+      dispatch(storageReady(), AppNavActions.PinAuthSuccess());
+      await navigation.land();
+      expect(storage.getItem('gStatsReady')).toBe('true');
+      navigation.redirectTo = null;
+      dispatch(storageReady());
+      expect(navigation.asked).toEqual(['/leaderboard', '/leaderboard']);
+    });
+  });
+
+  describe('re-login after an update', () => {
+    const reLogins = () => seen.filter((action) => action.type === CurrentUserActions.reLogin.type);
+
+    it('asks once the PIN is accepted and Home reports it was entered, and only once', () => {
+      dispatch(AppNavActions.NeedToFetchAllData(), AppNavActions.ViewDidEnter({ payload: 'Home' }));
+      expect(reLogins()).toEqual([]);
+      dispatch(AppNavActions.PinAuthSuccess());
+      expect(reLogins()).toEqual([CurrentUserActions.reLogin({ payload: RE_LOGIN_AFTER_UPDATE_MESSAGE })]);
+      dispatch(AppNavActions.PinAuthSuccess(), AppNavActions.ViewDidEnter({ payload: 'Home' }));
+      expect(reLogins()).toHaveLength(1);
+    });
+
+    it('does not ask while no screen reports Home', () => {
+      dispatch(AppNavActions.NeedToFetchAllData(), AppNavActions.PinAuthSuccess());
+      expect(reLogins()).toEqual([]);
+    });
+
+    it('does not ask once a device registration succeeded in the meantime', () => {
+      dispatch(AppNavActions.NeedToFetchAllData(), CurrentUserActions.registerDeviceSuccess());
+      dispatch(AppNavActions.PinAuthSuccess(), AppNavActions.ViewDidEnter({ payload: 'Home' }));
+      expect(reLogins()).toEqual([]);
+    });
+  });
+
+  it('follows every re-login request, whoever asked, with one FetchAllDataAction', () => {
+    dispatch(CurrentUserActions.reLogin({ payload: 'a' }), CurrentUserActions.reLogin());
+    expect(count(CurrentUserActions.reLogin.type)).toBe(2);
+    expect(count(AppNavActions.FetchAllDataAction.type)).toBe(2);
+  });
+});

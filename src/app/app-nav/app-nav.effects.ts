@@ -1,0 +1,137 @@
+import { inject, Injectable } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { filter, map, tap } from 'rxjs';
+import { caseInsensitiveIncludes } from '../../core/utils';
+import { LoginTimeoutService } from '../loading/login-timeout.service';
+import { PageTitle } from '../navigation/page-title';
+import { CurrentUserActions } from '../sign-in/current-user.actions';
+import { LastModifiedActions } from '../../reference/last-modified/last-modified.actions';
+import { AppNavActions } from './app-nav.actions';
+import { AppNavView, selectAppNav } from './app-nav.selectors';
+import { AppNavService } from './app-nav.service';
+
+export const RE_LOGIN_AFTER_UPDATE_MESSAGE =
+  'The audit app has been updated. Please login again to load the most recent data.';
+
+/** Addresses that are part of signing in (or open to anybody): reaching them is no use of the app. */
+export const UNSTAMPED_ADDRESS_PARTS = ['forgot-password', 'login', 'pin', 'privacy'] as const;
+
+export function stampsUsage(url: string): boolean {
+  return url !== '/' && !UNSTAMPED_ADDRESS_PARTS.some((part) => caseInsensitiveIncludes(url, part));
+}
+
+@Injectable()
+export class AppNavEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly appNavService = inject(AppNavService);
+  private readonly loginTimeout = inject(LoginTimeoutService);
+
+  private canShowTopConsultants = false;
+  private pinAuthenticated = false;
+  private viewWillEnter: string | null = null;
+  private viewDidEnter: string | null = null;
+  private needToFetchAllData = false;
+  private lastUrl: string | null = null;
+
+  readonly fetchAllData$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(CurrentUserActions.reLogin),
+      map(() => AppNavActions.FetchAllDataAction()),
+    ),
+  );
+
+  readonly storageReady$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(CurrentUserActions.StorageLoadAllRequest),
+        tap(() => this.appNavService.onStorageReady()),
+      ),
+    { dispatch: false },
+  );
+
+  readonly showTopConsultants$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(AppNavActions.ShowTopConsultants),
+        tap(() => this.showLeaderboard()),
+      ),
+    { dispatch: false },
+  );
+
+  readonly navigationEnd$ = createEffect(
+    () =>
+      this.router.events.pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        tap((event) => this.onNavigationEnd(event.url)),
+      ),
+    { dispatch: false },
+  );
+
+  readonly alreadyFetchedAllData$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(CurrentUserActions.registerDeviceSuccess),
+        tap(() => (this.needToFetchAllData = false)),
+      ),
+    { dispatch: false },
+  );
+
+  readonly needToFetchAllData$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(AppNavActions.NeedToFetchAllData),
+        tap(() => (this.needToFetchAllData = true)),
+      ),
+    { dispatch: false },
+  );
+
+  readonly checkNeedToFetchAllData$ = createEffect(
+    () => this.store.select(selectAppNav).pipe(tap((view) => this.checkNeedToFetchAllData(view))),
+    { dispatch: false },
+  );
+
+  readonly autoSave$ = createEffect(
+    () =>
+      this.store.select(selectAppNav).pipe(
+        tap((view) => {
+          this.canShowTopConsultants = view.canShowTopConsultants;
+          this.pinAuthenticated = view.pinAuthenticated;
+          this.viewWillEnter = view.viewWillEnter;
+          this.viewDidEnter = view.viewDidEnter;
+          this.showLeaderboard();
+          // a show found while the app was locked happens at the first change after the unlock
+          this.appNavService.checkTopAuditStats();
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /** The slice check of the leaderboard auto-show; never over the PIN screen. */
+  showLeaderboard(): void {
+    const views = [this.viewWillEnter, this.viewDidEnter];
+    if (!this.canShowTopConsultants || !this.pinAuthenticated) return;
+    if (views.some((view) => !view || view === PageTitle.Pin)) return;
+    this.appNavService.showLeaderboard(this.canShowTopConsultants);
+  }
+
+  private onNavigationEnd(url: string): void {
+    try {
+      if (stampsUsage(url)) this.loginTimeout.markUsed();
+      if (url !== this.lastUrl) this.store.dispatch(LastModifiedActions.GetLatestRequest());
+      this.lastUrl = url;
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  private checkNeedToFetchAllData(view: AppNavView): void {
+    if (!this.needToFetchAllData || !view.pinAuthenticated || view.viewDidEnter !== PageTitle.Home) return;
+    // cleared first: the dispatch may bring a new slice value before it returns
+    this.needToFetchAllData = false;
+    this.store.dispatch(CurrentUserActions.reLogin({ payload: RE_LOGIN_AFTER_UPDATE_MESSAGE }));
+  }
+}

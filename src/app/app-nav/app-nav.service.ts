@@ -1,0 +1,80 @@
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { take } from 'rxjs';
+import { LocalStorageKey } from '../../core/enums';
+import { LOCAL_STORAGE } from '../../core/platform/local-storage';
+import { NavigationService } from '../navigation/navigation.service';
+import { selectPinAuthenticated } from './app-nav.selectors';
+
+export const LEADERBOARD_URL = '/leaderboard';
+
+/** Opens the leaderboard by itself after an audit-submission push, once storage is ready and the app unlocked. */
+@Injectable({ providedIn: 'root' })
+export class AppNavService {
+  private readonly store = inject(Store);
+  private readonly storage = inject(LOCAL_STORAGE);
+  private readonly navigation = inject(NavigationService);
+  private readonly router = inject(Router);
+  private opening: Promise<void> | null = null;
+
+  /** True from the first storage-ready signal of the run on. */
+  storageReady = false;
+
+  onStorageReady(): void {
+    this.storageReady = true;
+    this.checkTopAuditStats();
+  }
+
+  /** A show left pending (also by an earlier run) waits until the app is unlocked. */
+  checkTopAuditStats(): void {
+    if (!this.storageReady || !this.statsReady() || !this.unlocked()) return;
+    this.openLeaderboard();
+  }
+
+  showLeaderboard(force: boolean): void {
+    if (!this.storageReady) return;
+    if (this.statsReady() || force) this.openLeaderboard();
+  }
+
+  private openLeaderboard(): void {
+    // one navigation at a time: the checks can come due again before the first has landed
+    if (this.opening) return;
+    this.opening = this.navigation
+      .navigateRootAsync(LEADERBOARD_URL)
+      .then((navigated) => {
+        // a navigation that ended elsewhere (a guard's redirect) leaves the show pending
+        if (navigated && this.onLeaderboard()) this.removeStatsReady();
+      })
+      .finally(() => (this.opening = null));
+  }
+
+  private onLeaderboard(): boolean {
+    return this.router.url.split(/[?#]/)[0] === LEADERBOARD_URL;
+  }
+
+  private statsReady(): boolean {
+    try {
+      return this.storage.getItem(LocalStorageKey.StatsReady) === 'true';
+    } catch {
+      return false;
+    }
+  }
+
+  private removeStatsReady(): void {
+    try {
+      this.storage.removeItem(LocalStorageKey.StatsReady);
+    } catch (error) {
+      console.error(`Could not remove ${LocalStorageKey.StatsReady}`, error);
+    }
+  }
+
+  private unlocked(): boolean {
+    let unlocked = false;
+    this.store
+      .select(selectPinAuthenticated)
+      .pipe(take(1))
+      .subscribe((value) => (unlocked = value));
+    return unlocked;
+  }
+}

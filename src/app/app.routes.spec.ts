@@ -1,0 +1,180 @@
+import { Component, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, provideRouter, Route, Router, Routes } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideMockStore } from '@ngrx/store/testing';
+import { UserAccessType } from '../core/enums';
+import { CLOCK, FixedClock } from '../core/platform/clock';
+import { LOCAL_STORAGE, MemoryTextStore } from '../core/platform/local-storage';
+import { appNavInitialState } from './app-nav/app-nav.reducer';
+import { routes } from './app.routes';
+import { LoadingPage } from './loading/loading.page';
+import { LoginPage } from './login/login.page';
+import { APP_NAV_STORE_KEY, PageTitle } from './navigation/page-title';
+import { ChangePinPage } from './pin/change-pin.page';
+import { PinPage } from './pin/pin.page';
+import { PlainPage } from './plain-page/plain.page';
+
+@Component({ template: '' })
+class StandIn {}
+
+const NOW = Date.UTC(2026, 4, 1, 12);
+const agent = (...types: UserAccessType[]) => ({
+  gUserAgentId: '7',
+  gAppKey: 'key',
+  gPin: 'hash',
+  gUserAccessTypes: JSON.stringify(types),
+});
+const AUDITOR = agent(UserAccessType.Sales_KVX);
+const COORDINATOR = agent(UserAccessType.Admin_KVX);
+const NO_PIN_YET = { gUserAgentId: '7', gAppKey: 'key' };
+
+const PAGES = new Map<unknown, string>([
+  [LoadingPage, 'loading'],
+  [LoginPage, 'login'],
+  [PinPage, 'pin'],
+  [ChangePinPage, 'change-pin'],
+]);
+
+/**
+ * The real table, with each screen swapped for a stand-in once its real class has been loaded,
+ * so an address can be checked against the screen it would show without building the screens.
+ */
+type Loader = NonNullable<Route['loadComponent']>;
+
+function standIns(table: Routes, loaded: Map<Loader, Type<unknown>>): Routes {
+  return table.map((route) => {
+    const copy: Route = { ...route };
+    if (route.children) copy.children = standIns(route.children, loaded);
+    const load = route.loadComponent;
+    if (load) {
+      // the router copies the route records, but keeps their loaders
+      const standIn: Loader = async () => {
+        loaded.set(standIn, (await load()) as Type<unknown>);
+        return StandIn;
+      };
+      copy.loadComponent = standIn;
+    }
+    return copy;
+  });
+}
+
+interface Landing {
+  url: string;
+  page: string;
+  data: ActivatedRouteSnapshot['data'];
+}
+
+async function open(url: string, keys: Record<string, string> = AUDITOR, unlocked = true): Promise<Landing> {
+  const loaded = new Map<Loader, Type<unknown>>();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(standIns(routes, loaded)),
+      provideMockStore({ initialState: { [APP_NAV_STORE_KEY]: { ...appNavInitialState, pinAuthenticated: unlocked } } }),
+      { provide: LOCAL_STORAGE, useValue: new MemoryTextStore(keys) },
+      { provide: CLOCK, useValue: new FixedClock(NOW) },
+    ],
+  });
+  const harness = await RouterTestingHarness.create();
+  await harness.navigateByUrl(url);
+  let shown = TestBed.inject(Router).routerState.snapshot.root;
+  while (shown.firstChild) shown = shown.firstChild;
+  const loader = shown.routeConfig?.loadComponent;
+  const real = loader ? loaded.get(loader) : undefined;
+  const page = real === PlainPage ? String(shown.data['title']) : (PAGES.get(real) ?? 'nothing');
+  return { url: TestBed.inject(Router).url, page, data: shown.data };
+}
+
+describe('route table', () => {
+  it.each([
+    ['/', '/', 'loading'],
+    ['/home', '/home', PageTitle.Home],
+    ['/audits', '/audits', PageTitle.ViewAudits],
+    ['/audits/42?returnUrl=/home', '/audits/42?returnUrl=/home', PageTitle.ViewFiledAudit],
+    ['/change-pin', '/change-pin', 'change-pin'],
+    ['/diagnostics', '/diagnostics', PageTitle.Diagnostics],
+    ['/leaderboard', '/leaderboard', PageTitle.Leaderboard],
+    ['/login', '/login', 'login'],
+    ['/logs', '/logs', PageTitle.StoreActionLogs],
+    ['/model-number-history', '/model-number-history', PageTitle.ModelNumberHistory],
+    ['/notifications', '/notifications', PageTitle.Notifications],
+    ['/pictures', '/pictures', PageTitle.Pictures],
+    ['/pin', '/pin', 'pin'],
+    ['/privacy', '/privacy', PageTitle.PrivacyPolicy],
+    ['/settings', '/settings', PageTitle.Settings],
+    ['/edit-audits/t-1/tabs/audit-documents', '/edit-audits/t-1/tabs/audit-documents', PageTitle.EditAuditDocuments],
+    ['/edit-audits/t-1/tabs/company-information', '/edit-audits/t-1/tabs/company-information', PageTitle.EditAuditCompanyInformation],
+    ['/edit-audits/t-1/tabs/fixtures', '/edit-audits/t-1/tabs/fixtures', PageTitle.EditAuditFixtureList],
+    ['/edit-audits/t-1/tabs/lifts-and-entrances', '/edit-audits/t-1/tabs/lifts-and-entrances', PageTitle.EditAuditLiftsEntrances],
+    ['/edit-audits/t-1/tabs/walkthrough', '/edit-audits/t-1/tabs/walkthrough', PageTitle.EditAuditProjectWalkthrough],
+    ['/edit-audits/t-1/submit', '/edit-audits/t-1/submit', PageTitle.EditAuditSubmission],
+  ])('an unlocked auditor opening %s ends on %s (%s)', async (url, expectedUrl, page) => {
+    const landing = await open(url);
+    expect({ ...landing, url: decodeURIComponent(landing.url) }).toMatchObject({ url: expectedUrl, page });
+  });
+
+  it.each([
+    ['/login/forgot-password', '/', 'loading'],
+    ['/home/extra', '/', 'loading'],
+    ['/nowhere', '/', 'loading'],
+    ['/settings/x', '/', 'loading'],
+    ['/pictures/extra/more', '/pictures', PageTitle.Pictures],
+    ['/audits/42/extra', '/audits', PageTitle.ViewAudits],
+    ['/edit-audits/t-1', '/home', PageTitle.Home],
+    ['/edit-audits/t-1/other', '/home', PageTitle.Home],
+    ['/edit-audits/t-1/tabs', '/home', PageTitle.Home],
+    ['/edit-audits/t-1/tabs/fixtures/extra', '/home', PageTitle.Home],
+    ['/edit-audits/t-1/tabs/unknown-tab', '/home', PageTitle.Home],
+    ['/edit-audits/t-1/submit/extra', '/home', PageTitle.Home],
+  ])('an address the table does not know, %s, ends on %s', async (url, expectedUrl, page) => {
+    expect(await open(url)).toMatchObject({ url: expectedUrl, page });
+  });
+
+  describe('who may open what', () => {
+    it.each([
+      ['nobody', '/privacy', {}, true, '/privacy'],
+      ['nobody', '/login', {}, true, '/login'],
+      ['nobody', '/home', {}, true, '/login'],
+      ['nobody', '/settings', {}, true, '/login'],
+      ['nobody', '/leaderboard', {}, true, '/login'],
+      ['nobody', '/send-location', {}, true, '/login'],
+      ['nobody', '/pin', {}, true, '/login'],
+      ['nobody', '/change-pin', {}, true, '/login'],
+      ['an agent without a PIN yet', '/home', NO_PIN_YET, false, '/login'],
+      ['an agent without a PIN yet', '/change-pin', NO_PIN_YET, false, '/change-pin'],
+      ['an agent without a PIN yet', '/pin', NO_PIN_YET, false, '/login'],
+      ['a consultant only', '/send-location', AUDITOR, true, '/home'],
+      ['a coordinator', '/send-location', COORDINATOR, true, '/send-location'],
+      ['a coordinator', '/edit-audits/t-1/tabs/fixtures', COORDINATOR, true, '/home'],
+      ['a coordinator', '/audits', COORDINATOR, true, '/audits'],
+      ['a locked agent', '/home', AUDITOR, false, '/pin'],
+      ['a locked agent', '/change-pin', AUDITOR, false, '/pin'],
+      ['a locked agent', '/settings', AUDITOR, false, '/pin'],
+      ['a locked agent', '/audits/42', AUDITOR, false, '/pin'],
+      ['a locked agent', '/edit-audits/t-1/submit', AUDITOR, false, '/pin'],
+      ['a locked agent', '/edit-audits/t-1/tabs/walkthrough', AUDITOR, false, '/pin'],
+      ['a locked agent', '/pin', AUDITOR, false, '/pin'],
+      ['a locked agent', '/privacy', AUDITOR, false, '/privacy'],
+      ['a locked agent used 5 minutes ago', '/home', { ...AUDITOR, gLastUsage: String(NOW - 5 * 60_000) }, false, '/home'],
+    ])('%s opening %s ends on %s', async (_who, url, keys, unlocked, expectedUrl) => {
+      expect((await open(url, keys, unlocked)).url).toBe(expectedUrl);
+    });
+  });
+
+  describe('resolved data', () => {
+    it.each(['/home', '/settings'])('%s gets the current permissions as they are at the navigation', async (url) => {
+      const { data } = await open(url);
+      expect(data['currentUserPermissions']).toMatchObject({ isLoggedIn: true, isAuditor: true, agentId: 7 });
+    });
+
+    it.each([
+      ['/audits', 'auditPermissions'],
+      ['/audits/42', 'auditPermissions'],
+      ['/edit-audits/t-1/tabs/fixtures', 'auditRevisionPermissions'],
+      ['/edit-audits/t-1/submit', 'auditRevisionPermissions'],
+    ])('%s gets the audit permissions as %s', async (url, key) => {
+      const { data } = await open(url);
+      expect(data[key]).toEqual({ readList: true });
+    });
+  });
+});

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModalToken,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
+import { AlertService } from '../../core/ui/alert.service';
+import { PageTitle } from '../navigation/page-title';
+import { AccountRequest } from './account-request-mail';
+import { CreateAccountFormComponent } from './create-account-form.component';
+
+/** Closes with the typed request, or with nothing when the agent closes it. */
+@Component({
+  selector: 'page-preview-image-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, CreateAccountFormComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar [color]="color">
+        <ion-buttons slot="start">
+          <ion-button (click)="close()">
+            <ion-icon slot="start" name="close" />
+            CLOSE
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar [color]="color">
+        <ion-title>{{ title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <create-account-form (requestCreateAccount)="close($event)" (failedForm)="showMissingInformation()" />
+    </ion-content>
+  `,
+})
+export class CreateAccountModal {
+  private readonly store = inject(Store);
+  private readonly alerts = inject(AlertService);
+  // not named "modal": Ionic reserves that property on a modal's component
+  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly modalController = inject(ModalController);
+
+  readonly title = PageTitle.CreateAccount;
+  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  close(request?: AccountRequest): void {
+    let closing: Promise<unknown>;
+    try {
+      closing = this.modalElement ? this.modalElement.dismiss(request) : this.modalController.dismiss(request);
+    } catch (failure) {
+      closing = Promise.reject(failure);
+    }
+    closing.catch((failure: unknown) =>
+      this.store.dispatch(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { action: this.title } })),
+    );
+  }
+
+  showMissingInformation(): void {
+    this.alerts.showError({ subHeader: 'Missing Form Information', message: 'Please enter all the required fields.' });
+  }
+}

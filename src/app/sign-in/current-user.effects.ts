@@ -1,0 +1,235 @@
+import { inject, Injectable } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
+import { catchError, defer, EMPTY, map, mergeMap, Observable, of, withLatestFrom } from 'rxjs';
+import { AgentsActions } from '../../dashboards/agents/agents.actions';
+import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
+import { PushNotificationsActions, PushUserTag, PushUserTagKey } from '../../dashboards/push/push-notifications.actions';
+import { PushNotificationsReceivedActions } from '../../dashboards/push/push-notifications-received.actions';
+import { TopConsultantsActions } from '../../dashboards/leaderboard/top-consultants.actions';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { toAsyncResponse, MessageService } from '../../core/messages';
+import { LOCAL_STORAGE } from '../../core/platform/local-storage';
+import { DataFetchAllEvent, DiagnosticReportMeta, DiagnosticReportsActions, StorageReadyEvent } from '../../core/store';
+import { getArrayPropertyValue, getNumericPropertyValue, getStringPropertyValue } from '../../core/utils';
+import { GoogleAnalyticsActions } from '../diagnostics/google-analytics.actions';
+import { saveAfterChange, writeAfterQuiet } from '../store/write-rules';
+import { CurrentUserActions, CurrentUserActionTypes } from './current-user.actions';
+import { CurrentUser, CurrentUserSnapshot, DeviceRegistrationReply } from './current-user.model';
+import { withoutSecrets } from './current-user.reducer';
+import { selectCurrentUserState } from './current-user.selectors';
+import { CurrentUserService } from './current-user.service';
+import { clearCurrentUser, deviceTypeNumber, readCurrentUser } from './current-user.storage';
+
+type FirstSignInAction = typeof CurrentUserActions.AddOne | typeof CurrentUserActions.UpdateOne;
+
+/**
+ * The fields of a failure as the bus answer reads them. An Error keeps its message out of a
+ * spread copy, and the message is what tells a time-out apart.
+ */
+function failureFields(failure: unknown): Record<string, unknown> {
+  if (failure === null || typeof failure !== 'object') return { message: failure === undefined ? '' : String(failure) };
+  const fields: Record<string, unknown> = { ...(failure as Record<string, unknown>) };
+  const message = (failure as { message?: unknown }).message;
+  if (typeof message === 'string') fields['message'] = message;
+  return fields;
+}
+
+function tokenOf(action: object): string | undefined {
+  const token = (action as { token?: unknown }).token;
+  return typeof token === 'string' ? token : undefined;
+}
+
+@Injectable()
+export class CurrentUserEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly currentUserService = inject(CurrentUserService);
+  private readonly messageService = inject(MessageService);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly localStore = inject(LOCAL_STORAGE);
+
+  readonly register$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(CurrentUserActions.registerDevice),
+      mergeMap((action) => {
+        const token = action.token ?? '';
+        const username = getStringPropertyValue(action.payload, 'username');
+        const password = getStringPropertyValue(action.payload, 'password');
+        const { deviceId, deviceType } = this.snapshot();
+        return this.currentUserService.registerDevice(username, password, deviceId ?? '', deviceType ?? '').pipe(
+          mergeMap((reply) => this.signedIn(reply, username, deviceType, token, CurrentUserActions.AddOne)),
+          catchError((failure) =>
+            this.failed(failure, token, {
+              payload: { username, deviceId, deviceType },
+              type: CurrentUserActionTypes.registerDevice,
+            }),
+          ),
+        );
+      }),
+    ),
+  );
+
+  readonly reLogin$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(CurrentUserActions.reLogin),
+      mergeMap((action) => {
+        const token = action.token ?? '';
+        const { deviceId, deviceType, userName } = this.snapshot();
+        return this.currentUserService.reLogin(userName ?? '', deviceId ?? '', deviceType ?? '', action.payload).pipe(
+          mergeMap((reply) => [
+            ...this.signedIn(reply, userName ?? '', deviceType, token, CurrentUserActions.UpdateOne),
+            DataFetchAllEvent(),
+          ]),
+          catchError((failure) =>
+            this.failed(failure, token, {
+              payload: { userName, deviceId, deviceType },
+              type: CurrentUserActionTypes.reLogin,
+            }),
+          ),
+        );
+      }),
+    ),
+  );
+
+  readonly loadState$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(CurrentUserActions.StorageLoadAllRequest, StorageReadyEvent),
+      mergeMap((action) =>
+        this.currentUserService.loadState$().pipe(
+          mergeMap(({ entityList, selectedId }) => {
+            const loaded: Action[] = [
+              CurrentUserActions.setState({ payload: { entityList, selectedId }, token: tokenOf(action) }),
+            ];
+            const selected = selectedId ? entityList.find((user) => user.agentId === selectedId) : undefined;
+            if (selected) {
+              loaded.push(
+                GoogleAnalyticsActions.SetUserIdRequest({ payload: selected.agentId }),
+                FiledAuditRevisionsActions.SetCurrentUserName({ payload: selected.agentName }),
+              );
+            }
+            return loaded;
+          }),
+          catchError((failure) =>
+            of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { type: action.type } })),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  /**
+   * Sign-out keeps the records (the login screen has cleared the selection) but writes them to the
+   * device without their app key, token and PIN hash at once, rather than after the auto-save waits.
+   */
+  readonly logout$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(CurrentUserActions.logout),
+      withLatestFrom(this.store.select(selectCurrentUserState)),
+      mergeMap(([action, state]) =>
+        defer(() => {
+          clearCurrentUser(this.localStore);
+          if (state) {
+            this.currentUserService.saveState$(withoutSecrets(state)).subscribe({
+              error: (failure: unknown) => console.error('Could not write the signed-out current user', failure),
+            });
+          }
+          return of(
+            CurrentUserActions.clearSecrets(),
+            AgentsActions.RemoveAll(),
+            AgentsActions.StorageSaveAllRequest({ payload: [] }),
+            FiledAuditRevisionsActions.RemoveAll(),
+            FiledAuditRevisionsActions.ClearCurrentUserName(),
+            FiledAuditRevisionsActions.StorageSaveAllRequest({ payload: [] }),
+            PushNotificationsActions.RemoveAll(),
+            PushNotificationsActions.SaveAllToDeviceRequest({ payload: [] }),
+            PushNotificationsReceivedActions.RemoveAll(),
+            PushNotificationsReceivedActions.SaveAllToDeviceRequest({ payload: [] }),
+            TopConsultantsActions.RemoveAll(),
+            TopConsultantsActions.SaveAllToDeviceRequest({ payload: [] }),
+          );
+        }).pipe(
+          catchError((failure) =>
+            of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { type: action.type } })),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly saveOnChange$ = createEffect(() =>
+    this.store.select(selectCurrentUserState).pipe(
+      saveAfterChange((state) => !!state && state.ids.length > 0),
+      map((state) => CurrentUserActions.StorageSaveAllRequest({ payload: state })),
+    ),
+  );
+
+  /** The newest state after a quiet time; sign-out's own write drops a save still waiting. */
+  readonly setLocalStorage = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(CurrentUserActions.StorageSaveAllRequest, CurrentUserActions.clearSecrets),
+        writeAfterQuiet(this.environment.autoSaveDelay),
+        mergeMap((action) =>
+          'payload' in action
+            ? this.currentUserService.saveState$(action.payload).pipe(
+                catchError((failure: unknown) => {
+                  console.error('Could not write the current user', failure);
+                  return EMPTY;
+                }),
+              )
+            : EMPTY,
+        ),
+      ),
+    { dispatch: false },
+  );
+
+  private snapshot(): CurrentUserSnapshot {
+    return readCurrentUser(this.localStore, this.environment.versionNumber);
+  }
+
+  /** The bus answer first (local storage already holds the new keys), then the slice and its followers. */
+  private signedIn(
+    reply: DeviceRegistrationReply,
+    userName: string,
+    deviceType: string | null,
+    token: string,
+    firstAction: FirstSignInAction,
+  ): Action[] {
+    this.messageService.reportResponse({ data: reply, success: true, token });
+    const agentId = getNumericPropertyValue(reply, 'AgentId');
+    const agentName = getStringPropertyValue(reply, 'AgentName');
+    const user: CurrentUser = {
+      agentId,
+      agentName,
+      appKey: getStringPropertyValue(reply, 'AppKey'),
+      deviceType: deviceTypeNumber(deviceType),
+      expirationDateTime: getStringPropertyValue(reply, 'ExpirationDateTime'),
+      guid: getStringPropertyValue(reply, 'Guid'),
+      pin: getStringPropertyValue(reply, 'Pin'),
+      userAccessTypes: getArrayPropertyValue(reply, 'UserAccessTypes', []),
+      userName,
+      token: getStringPropertyValue(reply, 'Token'),
+    };
+    const tags: PushUserTag[] = [
+      { key: PushUserTagKey.AgentId, value: String(agentId) },
+      { key: PushUserTagKey.AgentName, value: agentName },
+      { key: PushUserTagKey.PushEnvironment, value: this.environment.pushEnvironment },
+    ];
+    return [
+      firstAction({ payload: user, token }),
+      CurrentUserActions.SetSelectedId({ payload: agentId }),
+      GoogleAnalyticsActions.SetUserIdRequest({ payload: agentId }),
+      FiledAuditRevisionsActions.SetCurrentUserName({ payload: agentName }),
+      PushNotificationsActions.SubscribeRequest(),
+      PushNotificationsActions.SendUserTagsRequest({ payload: tags }),
+      CurrentUserActions.registerDeviceSuccess({ token }),
+    ];
+  }
+
+  /** The waiting screen hears of the failure, then it is filed; the password is in neither. */
+  private failed(failure: unknown, token: string, meta: DiagnosticReportMeta): Observable<Action> {
+    this.messageService.reportResponse(toAsyncResponse({ ...failureFields(failure), success: false, token }));
+    return of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta }));
+  }
+}

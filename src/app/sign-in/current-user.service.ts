@@ -1,0 +1,311 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { AsyncSubject, asyncScheduler, map, Observable, SchedulerLike, Subscription, tap, throwError, timeout } from 'rxjs';
+import { currentUser, MobileApplicationType } from '../../core/enums';
+import { LOCAL_STORAGE } from '../../core/platform/local-storage';
+import { BaseDataService, HttpStatus, toAppError } from '../../core/store';
+import { AlertService, LoadingService } from '../../core/ui';
+import { getArrayPropertyValue, getObjectPropertyValue, getPropertyValue, isObject } from '../../core/utils';
+import {
+  CurrentUser,
+  CurrentUserRefusal,
+  CurrentUserSnapshot,
+  CurrentUserState,
+  DeviceRegistrationReply,
+  DeviceRegistrationRequest,
+  LoadedCurrentUsers,
+} from './current-user.model';
+import { isCurrentUserLoggedIn, readCurrentUser, storeCurrentUser } from './current-user.storage';
+
+/** How long a sign-in may take, the re-login dialog's wait for the agent included. */
+export const CURRENT_USER_REQUEST_TIMEOUT = 60000;
+
+/** The scheduler that times the sign-in requests out; tests put a virtual one here. */
+export const CURRENT_USER_REQUEST_SCHEDULER = new InjectionToken<SchedulerLike>('CURRENT_USER_REQUEST_SCHEDULER', {
+  providedIn: 'root',
+  factory: () => asyncScheduler,
+});
+
+export const DEVICE_REGISTRATION_PATH = '/Account/Device/Register';
+export const RE_LOGIN_ACTION = 'Re-Login';
+
+export const RE_LOGIN_TEXT = {
+  header: 'Login',
+  subHeader: 'Please login to continue',
+  placeholder: 'Password',
+  cancel: 'Cancel',
+  login: 'Login',
+  loading: 'Login...',
+  successHeader: 'Login Success',
+  successMessage: 'You are now logged in. Your app will be updated with the latest data',
+  errorHeader: 'Login Error',
+  errorMessage: 'Login failed. Please try again.',
+  processing: 'Login is Processing',
+  missingUserName: 'Missing Username',
+  cancelled: 'Cancelled Login',
+} as const;
+
+function refusal(message: string): Observable<never> {
+  const failure: CurrentUserRefusal = { message, status: HttpStatus.BadRequest };
+  return throwError(() => failure);
+}
+
+/** The failure of a sign-in that got no answer in time; its message names the time-out. */
+export function requestTimeoutFailure(): CurrentUserRefusal {
+  return { message: `Request timeout: no answer within ${CURRENT_USER_REQUEST_TIMEOUT / 1000} seconds`, status: HttpStatus.Timeout };
+}
+
+/** Runs the source now and keeps its one outcome for whoever subscribes. */
+function started<T>(source: Observable<T>): Observable<T> {
+  const outcome = new AsyncSubject<T>();
+  source.subscribe(outcome);
+  return outcome.asObservable();
+}
+
+/** One opening of the re-login dialog. */
+interface ReLoginRun {
+  readonly outcome: AsyncSubject<DeviceRegistrationReply>;
+  settled: boolean;
+  /** The reply was written to local storage: the time-out no longer applies. */
+  stored: boolean;
+  loadingShown: boolean;
+  timer: Subscription | null;
+}
+
+/** The account calls and the device copy of the current-user slice. */
+@Injectable({ providedIn: 'root' })
+export class CurrentUserService extends BaseDataService<unknown[]> {
+  /** True while a re-login dialog is open. */
+  reLoginProcessing = false;
+
+  private readonly localStore = inject(LOCAL_STORAGE);
+  private readonly alertService = inject(AlertService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly scheduler = inject(CURRENT_USER_REQUEST_SCHEDULER);
+  private activeRun: ReLoginRun | null = null;
+
+  constructor() {
+    super([]);
+  }
+
+  private get registrationUrl(): string {
+    return this.environment.baseUri + DEVICE_REGISTRATION_PATH;
+  }
+
+  snapshot(): CurrentUserSnapshot {
+    return readCurrentUser(this.localStore, this.environment.versionNumber);
+  }
+
+  isLoggedIn(): boolean {
+    return isCurrentUserLoggedIn(this.snapshot());
+  }
+
+  /**
+   * Registers the device for the agent. The time-out is part of the request: a reply that comes
+   * after it writes nothing, so local storage never runs ahead of the slice.
+   */
+  registerDevice(userName: string, password: string, deviceId: string, deviceType: string): Observable<DeviceRegistrationReply> {
+    if (!deviceId) return refusal('No device id given for user registration');
+    if (!deviceType) return refusal('No device type given for user registration');
+    const body: DeviceRegistrationRequest = {
+      username: userName,
+      password,
+      deviceId,
+      deviceType,
+      MobileApplication: MobileApplicationType.AuditApp,
+    };
+    return started(
+      this.postData<DeviceRegistrationReply>(this.registrationUrl, body).pipe(
+        timeout({
+          first: CURRENT_USER_REQUEST_TIMEOUT,
+          scheduler: this.scheduler,
+          with: () => throwError(requestTimeoutFailure),
+        }),
+        tap((reply) => storeCurrentUser(userName, reply, this.localStore)),
+      ),
+    );
+  }
+
+  /** Asks the agent for the password again; settles once the agent has answered, or at the time-out. */
+  reLogin(userName: string, deviceId: string, deviceType: string, message?: string | null): Observable<DeviceRegistrationReply> {
+    if (!deviceId) return refusal('No device id given for user re-login');
+    if (!deviceType) return refusal('No device type given for user re-login');
+    if (this.reLoginProcessing) {
+      this.reLoginProcessing = false;
+      return throwError(() =>
+        toAppError({ ErrorMessages: RE_LOGIN_TEXT.processing, ErrorType: HttpStatus.Processing }, RE_LOGIN_ACTION),
+      );
+    }
+    if (!userName) return throwError(() => new Error(RE_LOGIN_TEXT.missingUserName));
+    return this.openReLoginDialog(userName, deviceId, deviceType, message);
+  }
+
+  loadState$(): Observable<LoadedCurrentUsers> {
+    return started(
+      this.loadData<unknown>(currentUser).pipe(
+        map((stored) => {
+          const entities = getObjectPropertyValue<Record<string, CurrentUser>>(stored, 'entities', {});
+          const ids = getArrayPropertyValue<number | string>(stored, 'ids', []);
+          const selectedId = getPropertyValue<number | string>(stored, 'selectedId', '');
+          const entityList = ids.map((id) => entities[id]).filter((record) => isObject(record));
+          const selected = selectedId === '' ? null : entities[selectedId];
+          // local storage follows the agent stored on the device
+          if (isObject(selected)) storeCurrentUser(selected.userName, replyOf(selected), this.localStore);
+          return { entityList, selectedId };
+        }),
+      ),
+    );
+  }
+
+  saveState$(state: CurrentUserState): Observable<CurrentUserState> {
+    return this.saveData<CurrentUserState>(currentUser, { ...state, status: null });
+  }
+
+  private openReLoginDialog(
+    userName: string,
+    deviceId: string,
+    deviceType: string,
+    message?: string | null,
+  ): Observable<DeviceRegistrationReply> {
+    const run: ReLoginRun = {
+      outcome: new AsyncSubject<DeviceRegistrationReply>(),
+      settled: false,
+      stored: false,
+      loadingShown: false,
+      timer: null,
+    };
+    const fail = (failure: unknown) => {
+      this.reLoginProcessing = false;
+      this.settle(run, { failure });
+    };
+    this.reLoginProcessing = true;
+    this.activeRun = run;
+    run.timer = this.scheduler.schedule(() => this.timeOut(run), CURRENT_USER_REQUEST_TIMEOUT);
+    try {
+      this.alertService.show({
+        header: RE_LOGIN_TEXT.header,
+        subHeader: RE_LOGIN_TEXT.subHeader,
+        message: message || userName,
+        inputs: [{ name: 'password', type: 'password', placeholder: RE_LOGIN_TEXT.placeholder }],
+        buttons: [
+          {
+            text: RE_LOGIN_TEXT.cancel,
+            role: 'cancel',
+            handler: () => {
+              if (!run.settled) fail(new Error(RE_LOGIN_TEXT.cancelled));
+            },
+          },
+          {
+            text: RE_LOGIN_TEXT.login,
+            handler: (values?: unknown) => {
+              if (run.settled) return;
+              const password = String(getPropertyValue(values, 'password', '') ?? '');
+              this.postReLogin(run, { username: userName, password, deviceId, deviceType }, fail);
+            },
+          },
+        ],
+        error: (failure) => fail(toAppError(failure, RE_LOGIN_ACTION)),
+      });
+    } catch (failure) {
+      fail(toAppError(failure, RE_LOGIN_ACTION));
+    }
+    return run.outcome.asObservable();
+  }
+
+  private postReLogin(run: ReLoginRun, body: DeviceRegistrationRequest, fail: (failure: unknown) => void): void {
+    run.loadingShown = true;
+    this.loadingService.show({
+      message: RE_LOGIN_TEXT.loading,
+      next: () => {
+        if (run.settled) return;
+        this.postData<DeviceRegistrationReply>(this.registrationUrl, body).subscribe({
+          next: (reply) => this.closeLoading(run, () => this.confirmReLogin(run, body.username, reply)),
+          error: (failure) => this.closeLoading(run, () => this.refuseReLogin(run, failure, fail)),
+        });
+      },
+      error: (failure) => {
+        run.loadingShown = false;
+        fail(toAppError(failure, RE_LOGIN_ACTION));
+      },
+    });
+  }
+
+  /** A reply or failure that comes after the time-out is ignored: the dialog is gone by then. */
+  private closeLoading(run: ReLoginRun, then: () => void): void {
+    if (run.settled) return;
+    const proceed = () => {
+      run.loadingShown = false;
+      if (!run.settled) then();
+    };
+    this.loadingService.hide({ complete: proceed, error: proceed });
+  }
+
+  private confirmReLogin(run: ReLoginRun, userName: string, reply: DeviceRegistrationReply): void {
+    storeCurrentUser(userName, reply, this.localStore);
+    run.stored = true;
+    run.timer?.unsubscribe();
+    this.reLoginProcessing = false;
+    const deliver = () => {
+      this.reLoginProcessing = false;
+      this.settle(run, { reply });
+    };
+    this.alertService.hide();
+    // local storage already holds the new keys: the slice must follow even when the notice fails
+    this.alertService.showSuccess({
+      header: RE_LOGIN_TEXT.successHeader,
+      message: RE_LOGIN_TEXT.successMessage,
+      next: deliver,
+      error: deliver,
+    });
+  }
+
+  private refuseReLogin(run: ReLoginRun, failure: unknown, fail: (failure: unknown) => void): void {
+    const refuse = () => fail(toAppError(failure, RE_LOGIN_ACTION));
+    this.alertService.showError({
+      header: RE_LOGIN_TEXT.errorHeader,
+      message: RE_LOGIN_TEXT.errorMessage,
+      next: refuse,
+      error: refuse,
+    });
+  }
+
+  /** The time-out closes the dialog and its overlay, so nothing can be signed in through it afterwards. */
+  private timeOut(run: ReLoginRun): void {
+    if (run.settled || run.stored) return;
+    if (this.activeRun === run) {
+      this.reLoginProcessing = false;
+      this.alertService.hide();
+    }
+    if (run.loadingShown) {
+      run.loadingShown = false;
+      this.loadingService.hide();
+    }
+    this.settle(run, { failure: requestTimeoutFailure() });
+  }
+
+  private settle(run: ReLoginRun, result: { reply?: DeviceRegistrationReply; failure?: unknown }): void {
+    if (run.settled) return;
+    run.settled = true;
+    run.timer?.unsubscribe();
+    if (this.activeRun === run) this.activeRun = null;
+    if ('failure' in result) {
+      run.outcome.error(result.failure);
+    } else {
+      run.outcome.next(result.reply as DeviceRegistrationReply);
+      run.outcome.complete();
+    }
+  }
+}
+
+/** The reply fields of a stored record, as the local-storage writer takes them. */
+function replyOf(record: CurrentUser): Partial<DeviceRegistrationReply> {
+  return {
+    AgentId: record.agentId,
+    AgentName: record.agentName,
+    AppKey: record.appKey,
+    ExpirationDateTime: record.expirationDateTime,
+    Guid: record.guid,
+    Pin: record.pin,
+    Token: record.token,
+    UserAccessTypes: record.userAccessTypes,
+  };
+}

@@ -1,0 +1,185 @@
+import {
+  mapRevisionDocumentFromRemoteDatabase,
+  mapRevisionLiftFromRemoteDatabase,
+} from '../../audit/model/filed-audit-mappers';
+import type { AuditRevision, AuditRevisionFixture } from '../../audit/model/audit-revision.model';
+import type {
+  FiledAuditRevision,
+  FiledAuditRevisionFixture,
+  FiledRevisionDocument,
+  FiledRevisionEnvironmentPathway,
+  FiledRevisionLift,
+} from '../../audit/model/filed-audit-revision.model';
+import type { RevisionDocument } from '../../audit/pictures/picture.model';
+import type { Agent } from '../../dashboards/agents/agent.model';
+import type { Team } from '../../dashboards/teams/team.model';
+import {
+  getBooleanPropertyValue,
+  getNumericPropertyValue,
+  getPropertyValue,
+  getStringPropertyValue,
+  hasAnyItems,
+  sanitizeArray,
+} from '../../core/utils';
+
+// Server records are PascalCase; every field is read through the typed getters, so a missing or
+// malformed field takes its default instead of failing the whole list.
+
+/** Maps a non-empty list element by element; anything else (absent, null, []) gives []. */
+function mapList<T>(list: unknown, map: (record: unknown) => T): T[] {
+  return hasAnyItems(list) ? Array.from(list as unknown[], (record) => map(record)) : [];
+}
+
+export function mapAgentFromRemoteDatabase(agent: unknown): Agent {
+  // Truthy or the default: an agent id of 0 or a name of "" reads as missing.
+  return {
+    agentId: getPropertyValue<number>(agent, 'AgentId') || 0,
+    jobTitle: getPropertyValue<string>(agent, 'JobTitle') || '',
+    name: getPropertyValue<string>(agent, 'Name') || '',
+    userId: getPropertyValue<number>(agent, 'UserId') || 0,
+  };
+}
+
+export function mapAgentsFromRemoteDatabase(agents: unknown): Agent[] {
+  return mapList(agents, mapAgentFromRemoteDatabase);
+}
+
+export function mapTeamFromRemoteDatabase(team: unknown): Team {
+  return {
+    name: getPropertyValue<string>(team, 'Name') || '',
+    teamId: getPropertyValue<number>(team, 'TeamId') || 0,
+  };
+}
+
+export function mapTeamsFromRemoteDatabase(teams: unknown): Team[] {
+  return mapList(teams, mapTeamFromRemoteDatabase);
+}
+
+export function mapRevisionEnvironmentPathwayFromRemoteDatabase(pathway: unknown): FiledRevisionEnvironmentPathway {
+  return {
+    description: getPropertyValue<string>(pathway, 'Description', ''),
+    height: getPropertyValue<number | string>(pathway, 'Height', 0),
+    width: getPropertyValue<number | string>(pathway, 'Width', 0),
+  };
+}
+
+export function mapRevisionEnvironmentPathwaysFromRemoteDatabase(pathways: unknown): FiledRevisionEnvironmentPathway[] {
+  return mapList(pathways, mapRevisionEnvironmentPathwayFromRemoteDatabase);
+}
+
+export function mapRevisionFixtureFromRemoteDatabase(fixture: unknown): FiledAuditRevisionFixture {
+  return {
+    additionalLabor: getPropertyValue<boolean | string>(fixture, 'AdditionalLabor', ''),
+    ceilingHeight: getPropertyValue<number | string>(fixture, 'CeilingHeight', '0'),
+    currentQuantity: getPropertyValue<number | string>(fixture, 'CurrentQuantity', '0'),
+    currentWatts: getNumericPropertyValue(fixture, 'CurrentWatts'),
+    dimmable: getBooleanPropertyValue(fixture, 'Dimmable'),
+    energyCost: getNumericPropertyValue(fixture, 'EnergyCost'),
+    existingMotionSensors: getBooleanPropertyValue(fixture, 'ExistingMotionSensors'),
+    exportDescOverride: getStringPropertyValue(fixture, 'ExportDescOverride'),
+    exportModelOverride: getStringPropertyValue(fixture, 'ExportModelOverride'),
+    fixtureColorTypeId: getNumericPropertyValue(fixture, 'FixtureColorTypeId'),
+    fixtureHeight: getNumericPropertyValue(fixture, 'FixtureHeight'),
+    fixtureLocation: getStringPropertyValue(fixture, 'FixtureLocation'),
+    fixtureModelId: getNumericPropertyValue(fixture, 'FixtureModelId'),
+    hoursPerYear: getPropertyValue<number | null>(fixture, 'HoursPerYear', null),
+    internalMountTypeId: getNumericPropertyValue(fixture, 'InternalMountTypeId'),
+    internalNotes: getStringPropertyValue(fixture, 'InternalNotes'),
+    lensColorTypeId: getNumericPropertyValue(fixture, 'LensColorTypeId'),
+    mountTypeId: getNumericPropertyValue(fixture, 'MountTypeId'),
+    newQuantity: getNumericPropertyValue(fixture, 'NewQuantity'),
+    photocell: getBooleanPropertyValue(fixture, 'Photocell'),
+    proposedHoursPerYear: getPropertyValue<number | null>(fixture, 'ProposedHoursPerYear', null),
+    proposedMotionSensors: getBooleanPropertyValue(fixture, 'ProposedMotionSensors'),
+    revisionFixtureTypeId: getPropertyValue<number | null>(fixture, 'RevisionFixtureTypeId', null),
+    revisionDocument: getPropertyValue<RevisionDocument | null>(fixture, 'RevisionDocument', null),
+    spaceSize: getNumericPropertyValue(fixture, 'SpaceSize'),
+    tempId: null,
+    tubeEndTypeId: getPropertyValue<number | null>(fixture, 'TubeEndTypeId', null),
+    voltageTypeId: getPropertyValue<number | null>(fixture, 'VoltageTypeId', null),
+    wallMaterial: getPropertyValue<string>(fixture, 'WallMaterial', ''),
+  };
+}
+
+export function mapRevisionFixturesFromRemoteDatabase(fixtures: unknown): FiledAuditRevisionFixture[] {
+  return mapList(fixtures, mapRevisionFixtureFromRemoteDatabase);
+}
+
+export function mapRevisionDocumentsFromRemoteDatabase(documents: unknown): FiledRevisionDocument[] {
+  return mapList(documents, mapRevisionDocumentFromRemoteDatabase);
+}
+
+export function mapRevisionLiftsFromRemoteDatabase(lifts: unknown): FiledRevisionLift[] {
+  return mapList(lifts, mapRevisionLiftFromRemoteDatabase);
+}
+
+/**
+ * One record of the short list. The detail fields take fixed values until the audit's full record
+ * is fetched and merged in; the short record has no `revisionType`.
+ */
+export function mapFiledAuditRevisionFromRemoteDatabase(audit: unknown): FiledAuditRevision {
+  return {
+    actions: getPropertyValue<unknown[]>(audit, 'Actions', []),
+    additionalFixtures: '',
+    agentName: getPropertyValue<string | null>(audit, 'AgentName', null),
+    appointmentDate: '',
+    auditRevisionFixtures: [],
+    breakerBoxPics: [],
+    buildingSize: null,
+    ceilingHeight: 0,
+    clientEmail: '',
+    clientName: '',
+    clientPhone: '',
+    clientTitle: '',
+    companyAvatar: mapRevisionDocumentFromRemoteDatabase(getPropertyValue(audit, 'AuditRevisionDocument')),
+    companyName: getPropertyValue<string>(audit, 'CompanyName', ''),
+    companyPhone: '',
+    contactInformationId: 0,
+    electricalRequired: '',
+    energyCost: 0,
+    estMaintenanceCost: 0,
+    floorPlanPics: [],
+    hasDisposal: false,
+    hasTroubleshooting: false,
+    id: getPropertyValue<number | null>(audit, 'AuditRevisionId', null),
+    incentiveAmount: 0,
+    incentiveProgram: '',
+    initiatorMethod: null,
+    isComplete: getPropertyValue<boolean>(audit, 'IsComplete', false),
+    isInstallation: false,
+    laborTypeId: 0,
+    locationPics: [],
+    operationHours: 0,
+    ownershipTypeId: 0,
+    revisionDate: getStringPropertyValue(audit, 'RevisionDate'),
+    revisionEnvironmentPathways: [],
+    revisionLifts: [],
+    siteAddress: getStringPropertyValue(audit, 'SiteAddress'),
+    siteAddress1: getStringPropertyValue(audit, 'SiteAddress1'),
+    siteAddress2: getStringPropertyValue(audit, 'SiteAddress2'),
+    siteAgentId: getNumericPropertyValue(audit, 'SiteAgentId'),
+    siteCity: getStringPropertyValue(audit, 'SiteCity'),
+    siteName: getStringPropertyValue(audit, 'SiteName'),
+    siteStateProvince: getStringPropertyValue(audit, 'SiteStateProvince'),
+    sitePostalCode: getStringPropertyValue(audit, 'SitePostalCode'),
+    siteCountry: getStringPropertyValue(audit, 'SiteCountry'),
+    specialRequests: getStringPropertyValue(audit, 'SpecialRequests'),
+    submittedDateTime: getStringPropertyValue(audit, 'SubmittedDateTime'),
+    title: getStringPropertyValue(audit, 'Title'),
+    update: getPropertyValue(audit, 'Update', null),
+  };
+}
+
+export function mapFiledAuditRevisionsFromRemoteDatabase(audits: unknown): FiledAuditRevision[] {
+  return mapList(audits, mapFiledAuditRevisionFromRemoteDatabase);
+}
+
+/** The elements of the first list, then those of the second; a value that is no non-empty list adds nothing. */
+export function concatSanitizedLists<T>(first: unknown, second: unknown): T[] {
+  return [...sanitizeArray<T>(first), ...sanitizeArray<T>(second)];
+}
+
+/** The audit's fixtures as stored (when the field is defined), else []. */
+export function getAuditRevisionFixtures(audit: AuditRevision | null | undefined): AuditRevisionFixture[] {
+  return getPropertyValue<AuditRevisionFixture[]>(audit, 'auditRevisionFixtures', []);
+}

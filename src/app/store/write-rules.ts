@@ -1,0 +1,46 @@
+import { asyncScheduler, debounceTime, filter, map, MonoTypeOperatorFunction, pipe, scan, SchedulerLike, skip } from 'rxjs';
+
+/** Quiet time after the last change of a slice before it is written to the device. */
+export const SAVE_QUIET_TIME = 100;
+
+type Sized = { length: number } | readonly unknown[];
+
+const sizeOf = (value: Sized | null | undefined): number => (value ? value.length : 0);
+
+/**
+ * Change-driven writes of most stored lists: the value current when the watch starts is skipped,
+ * then each change is passed on after a quiet time, and only when it holds something (an emptied
+ * list stays on the device until an explicit request writes it).
+ */
+export function saveAfterChange<T>(
+  hasRecords: (value: T) => boolean,
+  scheduler: SchedulerLike = asyncScheduler,
+): MonoTypeOperatorFunction<T> {
+  return pipe(skip(1), debounceTime(SAVE_QUIET_TIME, scheduler), filter(hasRecords));
+}
+
+/**
+ * Change-driven writes of the audits and pictures kept on the device: every value counts, the first
+ * included. A change that empties a list that held records is passed on too, so a deleted last item
+ * does not come back at the next start.
+ */
+export function saveEveryChange<T extends Sized>(scheduler: SchedulerLike = asyncScheduler): MonoTypeOperatorFunction<T> {
+  return pipe(
+    debounceTime(SAVE_QUIET_TIME, scheduler),
+    scan(
+      (last: { value: T | null; heldRecords: boolean; write: boolean }, value: T) => ({
+        value,
+        heldRecords: sizeOf(value) > 0,
+        write: sizeOf(value) > 0 || last.heldRecords,
+      }),
+      { value: null, heldRecords: false, write: false },
+    ),
+    filter((step) => step.write),
+    map((step) => step.value as T),
+  );
+}
+
+/** The second wait of some stored slices and of fetched reference lists: only the newest request after a quiet time is written. */
+export function writeAfterQuiet<T>(delay: number, scheduler: SchedulerLike = asyncScheduler): MonoTypeOperatorFunction<T> {
+  return delay > 0 ? debounceTime(delay, scheduler) : pipe();
+}

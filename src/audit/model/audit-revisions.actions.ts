@@ -1,0 +1,32 @@
+import { createAction, props } from '@ngrx/store';
+import { ACTION_NAMESPACE, createActionType, createEntityActionTypes } from '../../core/store';
+import type { AuditRevision } from './audit-revision.model';
+
+/** Store key and device key of the audits kept on the device. */
+export const auditRevisions = 'auditRevisions';
+
+const types = createEntityActionTypes(auditRevisions, ACTION_NAMESPACE);
+
+export const AuditRevisionsActionTypes = {
+  ...types,
+  setFixtureTempId: createActionType(auditRevisions, 'setFixtureTempId', ACTION_NAMESPACE),
+  setFixtureTempIndex: createActionType(auditRevisions, 'setFixtureTempIndex', ACTION_NAMESPACE),
+};
+
+/** A whole or partial audit; the `tempId` names the stored one. */
+export type AuditRevisionChanges = Partial<AuditRevision> & Pick<AuditRevision, 'tempId'>;
+
+export const AuditRevisionsActions = {
+  AddAll: createAction(types.AddAll, props<{ payload: AuditRevision[] }>()),
+  AddOne: createAction(types.AddOne, props<{ payload: AuditRevision }>()),
+  /** `source` is the sender's page title; only the action log reads it. */
+  UpdateOne: createAction(types.UpdateOne, props<{ payload: AuditRevisionChanges; source: string }>()),
+  RemoveOne: createAction(types.RemoveOne, props<{ key: string }>()),
+  RemoveAll: createAction(types.RemoveAll),
+  SetSelectedId: createAction(types.SetSelectedId, props<{ key: string | null }>()),
+  setFixtureTempId: createAction(AuditRevisionsActionTypes.setFixtureTempId, props<{ key: string | null }>()),
+  setFixtureTempIndex: createAction(AuditRevisionsActionTypes.setFixtureTempIndex, props<{ payload: number | null }>()),
+  StorageLoadAllRequest: createAction(types.StorageLoadAllRequest),
+  StorageSaveAllRequest: createAction(types.StorageSaveAllRequest, props<{ payload: AuditRevision[] }>()),
+  RemoteCreateOneRequest: createAction(types.RemoteCreateOneRequest, props<{ payload: AuditRevision; token: string }>()),
+};

@@ -1,0 +1,57 @@
+import { createEntityAdapter, EntityAdapter, EntityState } from '@ngrx/entity';
+import { Action, createReducer, on } from '@ngrx/store';
+import { getPropertyValue, hasAnyItems, isItemDefined, sortNumberPropertyDescending } from '../../core/utils';
+import type { AuditRevision } from './audit-revision.model';
+import { AuditRevisionsActions } from './audit-revisions.actions';
+
+export interface AuditRevisionsState extends EntityState<AuditRevision> {
+  editingFixtureOrder: boolean;
+  selectedTempId: string | null;
+  selectedFixtureTempId: string | null;
+  selectedFixtureIndex: number | null;
+}
+
+/** Newest first; an audit not yet saved from the Info tab has no stamp and counts as 0. */
+export const auditRevisionsAdapter: EntityAdapter<AuditRevision> = createEntityAdapter<AuditRevision>({
+  selectId: (audit) => audit.tempId,
+  sortComparer: sortNumberPropertyDescending<AuditRevision>('createdDateTime'),
+});
+
+export const auditRevisionsInitialState: AuditRevisionsState = auditRevisionsAdapter.getInitialState({
+  editingFixtureOrder: false,
+  selectedTempId: null,
+  selectedFixtureTempId: null,
+  selectedFixtureIndex: null,
+});
+
+/** A present record with a truthy `tempId`; no other field is looked at. */
+export function isAuditRevision(record: unknown): record is AuditRevision {
+  return isItemDefined(record) && !!getPropertyValue(record, 'tempId');
+}
+
+/** A non-empty list of audits; holes count as missing records. */
+export function areAuditRevisions(list: unknown): list is AuditRevision[] {
+  return hasAnyItems(list) && Array.from(list as unknown[]).every(isAuditRevision);
+}
+
+const reducer = createReducer(
+  auditRevisionsInitialState,
+  on(AuditRevisionsActions.AddAll, (state, { payload }) =>
+    areAuditRevisions(payload) ? auditRevisionsAdapter.setAll(payload, state) : state,
+  ),
+  on(AuditRevisionsActions.AddOne, (state, { payload }) =>
+    isAuditRevision(payload) ? auditRevisionsAdapter.addOne(payload, state) : state,
+  ),
+  // A partial record keeps every stored field it does not name.
+  on(AuditRevisionsActions.UpdateOne, (state, { payload }) =>
+    isAuditRevision(payload) ? auditRevisionsAdapter.upsertOne(payload as AuditRevision, state) : state,
+  ),
+  on(AuditRevisionsActions.RemoveOne, (state, { key }) => auditRevisionsAdapter.removeOne(key, state)),
+  on(AuditRevisionsActions.SetSelectedId, (state, { key }) => ({ ...state, selectedTempId: key })),
+  on(AuditRevisionsActions.setFixtureTempId, (state, { key }) => ({ ...state, selectedFixtureTempId: key })),
+  on(AuditRevisionsActions.setFixtureTempIndex, (state, { payload }) => ({ ...state, selectedFixtureIndex: payload })),
+);
+
+export function auditRevisionsReducer(state: AuditRevisionsState | undefined, action: Action): AuditRevisionsState {
+  return reducer(state, action);
+}

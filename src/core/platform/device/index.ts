@@ -1,0 +1,10 @@
+export * from './device-info';
+export * from './app-version';
+export * from './status-bar';
+export * from './splash-screen';
+export * from './keyboard';
+export * from './app-lifecycle';
+export * from './biometrics';
+export * from './app-store-page';
+export * from './external-link';
+export { onNativePlatform } from './plugin-events';
