@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { API_PREFIX } from './route';
+import { touchLastModified } from './routes/reference';
 import { FAULT_KINDS, type BackendState, type FaultKind, type FaultSpec } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -90,6 +91,14 @@ export function handleControl(
       case 'DELETE /__control/requests':
         state.clearRequests();
         return ok();
+      case 'POST /__control/reference/touch': {
+        // Marks one server table as changed, so the app's next last-modified check refreshes what it feeds.
+        const key = isRecord(body) ? body['key'] : undefined;
+        if (!isString(key) || key.trim() === '') throw new ControlError('"key" must be a table key such as "lift_types"');
+        const row = touchLastModified(state.data, key);
+        if (!row) throw new ControlError(`Unknown table key: ${key}`);
+        return { status: 200, body: row };
+      }
       case 'GET /__control/state':
         return { status: 200, body: state.data };
       case 'PATCH /__control/state':

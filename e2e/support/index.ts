@@ -1,3 +1,4 @@
+export * from './app';
 export { startBackend, type Backend } from './backend';
 export { CHROMIUM_ARGS, findChromium, launchChromium } from './chromium';
 export { ControlClient } from './control';

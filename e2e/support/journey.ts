@@ -116,6 +116,11 @@ export async function runJourney(
   await theBackend.control.reset();
 
   const context = await theBrowser.newContext({ baseURL: theBackend.url, viewport: { width: 390, height: 844 } });
+  // The app must never reach outside this machine in a test: anything but loopback is refused.
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
+    (route) => route.abort('blockedbyclient'),
+  );
   context.setDefaultTimeout(10_000);
   context.setDefaultNavigationTimeout(20_000);
 

@@ -29,11 +29,18 @@ const AUDITOR = agent(UserAccessType.Sales_KVX);
 const COORDINATOR = agent(UserAccessType.Admin_KVX);
 const NO_PIN_YET = { gUserAgentId: '7', gAppKey: 'key' };
 
+import { DiagnosticsPage } from './settings/diagnostics.page';
+import { PrivacyPolicyPage } from './settings/privacy-policy.page';
+import { SettingsPage } from './settings/settings.page';
+
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
   [LoginPage, 'login'],
   [PinPage, 'pin'],
   [ChangePinPage, 'change-pin'],
+  [SettingsPage, PageTitle.Settings],
+  [DiagnosticsPage, PageTitle.Diagnostics],
+  [PrivacyPolicyPage, PageTitle.PrivacyPolicy],
 ]);
 
 /**

@@ -85,7 +85,12 @@ export const routes: Routes = [
     canActivate: [changePinPageGuard],
     loadComponent: () => import('./pin/change-pin.page').then((m) => m.ChangePinPage),
   },
-  plainPage(PageTitle.Diagnostics, { path: 'diagnostics', pathMatch: 'full', canActivate: [authGuard] }),
+  {
+    path: 'diagnostics',
+    pathMatch: 'full',
+    canActivate: [authGuard],
+    loadComponent: () => import('./settings/diagnostics.page').then((m) => m.DiagnosticsPage),
+  },
   plainPage(PageTitle.Home, {
     path: 'home',
     pathMatch: 'full',
@@ -118,13 +123,18 @@ export const routes: Routes = [
     canActivate: [pinPageGuard],
     loadComponent: () => import('./pin/pin.page').then((m) => m.PinPage),
   },
-  plainPage(PageTitle.PrivacyPolicy, { path: 'privacy', pathMatch: 'full' }),
+  {
+    path: 'privacy',
+    pathMatch: 'full',
+    loadComponent: () => import('./settings/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
+  },
   plainPage(PageTitle.SendLocation, { path: 'send-location', pathMatch: 'full', canActivate: [locationsGuard] }),
-  plainPage(PageTitle.Settings, {
+  {
     path: 'settings',
     pathMatch: 'full',
     canActivate: [authGuard],
     resolve: { currentUserPermissions: currentUserPermissionsResolver },
-  }),
+    loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage),
+  },
   { path: '**', redirectTo: '' },
 ];

@@ -23,7 +23,10 @@ export interface Environment {
   oneSignalAppId: string;
   googleProjectNumber: string;
   googleMapsKey: string;
+  /** Analytics tracking id; empty turns analytics off (no script is loaded). */
   googleAnalyticsId: string;
+  /** Address of the analytics page script. */
+  googleAnalyticsScriptUrl: string;
   /** Recipient of the create-account request e-mail. */
   supportEmail: string;
   /** Secret handed to the fingerprint / face recognition dialog. */

@@ -17,6 +17,7 @@ export const environment: Environment = {
   googleProjectNumber: '',
   googleMapsKey: '',
   googleAnalyticsId: '',
+  googleAnalyticsScriptUrl: 'https://www.google-analytics.com/analytics.js',
   supportEmail: 'support@korvix-energy.example',
   fingerprintSecret: 'morlek-vypt-qosh-zandrify',
 };

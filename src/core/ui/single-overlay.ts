@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { DiagnosticReportsActions } from '../store/diagnostic-reports.actions';
 import { DialogServiceTag } from './dialog-options';
@@ -47,6 +47,23 @@ interface PresentCallbacks<D> {
 }
 
 /**
+ * One queue for the steps of every alert, action sheet and loading overlay. Ionic hides the page
+ * from assistive technology while an overlay is up and can leave it hidden when one overlay is
+ * dismissed while another is being presented; taking turns across kinds avoids that overlap
+ * (a "hide the loading overlay, then show an alert" pair runs in that order).
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayTurns {
+  private turn: Promise<unknown> = Promise.resolve();
+
+  run<R>(step: () => Promise<R>): Promise<R> {
+    const run = this.turn.then(step);
+    this.turn = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/**
  * Keeps at most one overlay of a kind on screen. Show steps and hides take turns, so a hide
  * issued while a show is still creating its overlay waits for it instead of missing it.
  */
@@ -54,8 +71,8 @@ export abstract class SingleOverlayService<O extends DialogOverlay> {
   protected abstract readonly tag: DialogServiceTag;
   protected readonly store = inject(Store);
 
+  private readonly turns = inject(OverlayTurns);
   private current: O | null = null;
-  private turn: Promise<unknown> = Promise.resolve();
 
   /**
    * Dismisses the previous overlay, creates and presents a new one, calls `next`, then waits for
@@ -100,9 +117,7 @@ export abstract class SingleOverlayService<O extends DialogOverlay> {
   }
 
   private inTurn<R>(step: () => Promise<R>): Promise<R> {
-    const run = this.turn.then(step);
-    this.turn = run.catch(() => undefined);
-    return run;
+    return this.turns.run(step);
   }
 
   /** A failing dismissal of the old overlay is filed and must not keep the new one off screen. */

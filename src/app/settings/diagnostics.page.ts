@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ViewDidEnter,
+  ViewDidLeave,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { arrowBack, paperPlane } from 'ionicons/icons';
+import { filter, Subscription } from 'rxjs';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
+import { GUID_FACTORY } from '../../core/platform/guid';
+import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
+import { selectDiagnosticReports, selectDiagnosticReportsCount } from '../../core/store/diagnostic-reports.selectors';
+import { NavigationService } from '../navigation/navigation.service';
+import { PageTitle } from '../navigation/page-title';
+import { DiagnosticsListComponent } from './diagnostics-list.component';
+
+export const DIAGNOSTICS_BACK_URL = '/settings';
+
+/** The reports kept on the device; they can be posted from here by hand. */
+@Component({
+  selector: 'page-diagnostics',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, DiagnosticsListComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar [color]="color">
+        <ion-buttons slot="start">
+          <ion-button class="kvx-back" aria-label="Back" (click)="onBack()">
+            <ion-icon slot="icon-only" name="arrow-back" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ screenTitle() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button
+            class="kvx-send"
+            aria-label="Send diagnostic reports"
+            [disabled]="count() === 0"
+            (click)="sendDiagnosticReports()"
+          >
+            <ion-icon slot="icon-only" name="paper-plane" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <diagnostics-list [diagnosticReports]="diagnosticReports()" />
+    </ion-content>
+  `,
+})
+export class DiagnosticsPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave {
+  private readonly store = inject(Store);
+  private readonly messages = inject(MessageService);
+  private readonly navigation = inject(NavigationService);
+  private readonly newGuid = inject(GUID_FACTORY);
+  private hardwareBack: Subscription | null = null;
+
+  readonly title = PageTitle.Diagnostics;
+  /** Development builds wear a warning colour so they are never mistaken for the real app. */
+  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly diagnosticReports = this.store.selectSignal(selectDiagnosticReports);
+  readonly count = this.store.selectSignal(selectDiagnosticReportsCount);
+  readonly screenTitle = computed(() => `${this.title} (${this.count()})`);
+
+  constructor() {
+    addIcons({ arrowBack, paperPlane });
+    inject(DestroyRef).onDestroy(() => this.stopListening());
+  }
+
+  ionViewDidEnter(): void {
+    this.stopListening();
+    this.hardwareBack = this.messages.valueChanges$
+      .pipe(filter((name) => name === HARDWARE_BACK_BUTTON))
+      .subscribe(() => this.onBack());
+  }
+
+  ionViewWillLeave(): void {
+    this.stopListening();
+  }
+
+  ionViewDidLeave(): void {
+    this.stopListening();
+  }
+
+  onBack(): void {
+    this.navigation.navigateBack(DIAGNOSTICS_BACK_URL);
+  }
+
+  /** Posts what the list shows; the effects remove the posted reports once the back end took them. */
+  sendDiagnosticReports(): void {
+    const reports = this.diagnosticReports();
+    if (reports.length === 0) return;
+    this.store.dispatch(DiagnosticReportsActions.RemoteCreateManyRequest({ payload: [...reports], token: this.newGuid() }));
+  }
+
+  private stopListening(): void {
+    this.hardwareBack?.unsubscribe();
+    this.hardwareBack = null;
+  }
+}

@@ -1,0 +1,123 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ViewDidEnter,
+  ViewDidLeave,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { filter, Subscription } from 'rxjs';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
+import { AppRoute } from '../navigation/app-route';
+import { NavigationService } from '../navigation/navigation.service';
+import { PageTitle } from '../navigation/page-title';
+import { PRIVACY_POLICY } from './privacy-policy.text';
+
+export const RETURN_URL_PARAM = 'returnUrl';
+
+/** Only an address inside the app counts; anything else goes back to the login screen. */
+export function privacyReturnUrl(returnUrl: string | null | undefined): string {
+  if (!returnUrl || !returnUrl.startsWith('/') || returnUrl.startsWith('//')) return AppRoute.Login;
+  return returnUrl;
+}
+
+/** Open without sign-in: the login screen links here before any agent is known. */
+@Component({
+  selector: 'page-privacy-policy',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar [color]="color">
+        <ion-buttons slot="start">
+          <ion-button class="kvx-back" aria-label="Back" (click)="onBack()">
+            <ion-icon slot="icon-only" name="arrow-back" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <article class="kvx-privacy-policy">
+        <h1>{{ policy.heading }}</h1>
+        @for (paragraph of policy.introduction; track $index) {
+          <p>{{ paragraph }}</p>
+        }
+        @for (section of policy.sections; track section.heading) {
+          <section>
+            <h2>{{ section.heading }}</h2>
+            @for (paragraph of section.paragraphs; track $index) {
+              <p>{{ paragraph }}</p>
+            }
+            @if (section.list) {
+              <ul>
+                @for (item of section.list; track $index) {
+                  <li>{{ item }}</li>
+                }
+              </ul>
+            }
+            @for (paragraph of section.closing ?? []; track $index) {
+              <p>{{ paragraph }}</p>
+            }
+          </section>
+        }
+      </article>
+    </ion-content>
+  `,
+})
+export class PrivacyPolicyPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave {
+  private readonly route = inject(ActivatedRoute);
+  private readonly messages = inject(MessageService);
+  private readonly navigation = inject(NavigationService);
+  private hardwareBack: Subscription | null = null;
+
+  readonly title = PageTitle.PrivacyPolicy;
+  /** Development builds wear a warning colour so they are never mistaken for the real app. */
+  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly policy = PRIVACY_POLICY;
+  /** Where back leads, read afresh each showing: the page is kept in the stack and reused. */
+  returnUrl: string = AppRoute.Login;
+
+  constructor() {
+    addIcons({ arrowBack });
+    inject(DestroyRef).onDestroy(() => this.stopListening());
+  }
+
+  ionViewWillEnter(): void {
+    this.returnUrl = privacyReturnUrl(this.route.snapshot.queryParamMap.get(RETURN_URL_PARAM));
+  }
+
+  ionViewDidEnter(): void {
+    this.stopListening();
+    this.hardwareBack = this.messages.valueChanges$
+      .pipe(filter((name) => name === HARDWARE_BACK_BUTTON))
+      .subscribe(() => this.onBack());
+  }
+
+  ionViewWillLeave(): void {
+    this.stopListening();
+  }
+
+  ionViewDidLeave(): void {
+    this.stopListening();
+  }
+
+  onBack(): void {
+    this.navigation.navigateBack(this.returnUrl);
+  }
+
+  private stopListening(): void {
+    this.hardwareBack?.unsubscribe();
+    this.hardwareBack = null;
+  }
+}
