@@ -32,6 +32,7 @@ const NO_PIN_YET = { gUserAgentId: '7', gAppKey: 'key' };
 import { DiagnosticsPage } from './settings/diagnostics.page';
 import { PrivacyPolicyPage } from './settings/privacy-policy.page';
 import { SettingsPage } from './settings/settings.page';
+import { StoreActionLogPage } from './settings/store-action-log.page';
 
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
@@ -41,6 +42,7 @@ const PAGES = new Map<unknown, string>([
   [SettingsPage, PageTitle.Settings],
   [DiagnosticsPage, PageTitle.Diagnostics],
   [PrivacyPolicyPage, PageTitle.PrivacyPolicy],
+  [StoreActionLogPage, PageTitle.StoreActionLogs],
 ]);
 
 /**

@@ -103,7 +103,12 @@ export const routes: Routes = [
     pathMatch: 'full',
     loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
   },
-  plainPage(PageTitle.StoreActionLogs, { path: 'logs', pathMatch: 'full', canActivate: [authGuard] }),
+  {
+    path: 'logs',
+    pathMatch: 'full',
+    canActivate: [authGuard],
+    loadComponent: () => import('./settings/store-action-log.page').then((m) => m.StoreActionLogPage),
+  },
   plainPage(PageTitle.ModelNumberHistory, {
     path: 'model-number-history',
     pathMatch: 'full',

@@ -15,6 +15,8 @@ import { AppNavEffects } from '../app-nav/app-nav.effects';
 import { appNavReducer } from '../app-nav/app-nav.reducer';
 import { DiagnosticReportsEffects } from '../diagnostics/diagnostic-reports.effects';
 import { diagnosticReportsReducer } from '../diagnostics/diagnostic-reports.reducer';
+import { GoogleAnalyticsEffects } from '../diagnostics/google-analytics.effects';
+import { storeActionLog, storeActionLogReducer } from '../diagnostics/store-action-log.reducer';
 import { APP_NAV_STORE_KEY } from '../navigation/page-title';
 import { CurrentUserEffects } from '../sign-in/current-user.effects';
 import { currentUserReducer } from '../sign-in/current-user.reducer';
@@ -30,6 +32,7 @@ export const appReducers = {
   googleMaps: googleMapsReducer,
   [logs]: logsReducer,
   pictures: picturesReducer,
+  [storeActionLog]: storeActionLogReducer,
   teams: teamsReducer,
 };
 
@@ -41,7 +44,7 @@ const rootReducers: ActionReducerMap<AppState> = appReducers;
 const metaReducers: MetaReducer[] = [];
 
 /** Effects classes, in the order they receive each action. */
-export const appEffects = [AppNavEffects, CurrentUserEffects, DiagnosticReportsEffects];
+export const appEffects = [AppNavEffects, CurrentUserEffects, DiagnosticReportsEffects, GoogleAnalyticsEffects];
 
 /**
  * The one store of the app. Every slice and effects class is registered here at the root, so the

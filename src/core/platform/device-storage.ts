@@ -10,6 +10,8 @@ export interface DeviceKeyValueStore {
   create(): Promise<void>;
   /** Resolves when `create` has finished. */
   readonly created: Promise<void>;
+  /** True from the moment `create` has finished, so callers in the same turn see it. */
+  readonly isCreated: boolean;
   get<T = unknown>(key: string): Promise<T | null>;
   set<T>(key: string, value: T): Promise<T>;
   remove(key: string): Promise<void>;
@@ -28,6 +30,7 @@ export class IonicDeviceStore implements DeviceKeyValueStore {
   private readonly done = deferred();
   private opening?: Promise<void>;
   readonly created = this.done.promise;
+  isCreated = false;
 
   constructor(name: string, storeName: string) {
     this.storage = new Storage({
@@ -41,6 +44,7 @@ export class IonicDeviceStore implements DeviceKeyValueStore {
     this.opening ??= (async () => {
       await this.storage.defineDriver(CordovaSQLiteDriver);
       await this.storage.create();
+      this.isCreated = true;
       this.done.resolve();
     })();
     return this.opening;

@@ -138,6 +138,14 @@ describe('BaseDataService', () => {
       expect(service.storageIsReady).toBe(true);
     });
 
+    it('is ready in the very turn the device store finishes opening, as the storage-ready event is', async () => {
+      platform.resolve();
+      await flushPromises();
+      // The root component dispatches the storage-ready event right after `create` resolves.
+      const load = await store.create().then(() => outcome(service.loadData('present')));
+      expect(load).toEqual({ value: [1, 2] });
+    });
+
     it.each([
       ['a stored value as stored', 'present', [1, 2]],
       ['a key never written gives the default', 'missing', []],

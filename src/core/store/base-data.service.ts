@@ -19,14 +19,22 @@ export abstract class BaseDataService<D = unknown> {
   protected readonly environment = inject(ENVIRONMENT);
   private readonly platform = inject(PLATFORM_READY);
 
-  storageIsReady = false;
+  private platformIsReady = false;
 
   protected constructor(protected readonly defaultValue: D | null = null) {
-    // The device store is usable only once the platform is ready and the store has been created.
-    Promise.all([this.platform.ready(), this.storage.created]).then(
-      () => (this.storageIsReady = true),
-      (failure) => console.error('Device storage did not become ready', failure),
+    this.platform.ready().then(
+      () => (this.platformIsReady = true),
+      (failure) => console.error('The platform did not become ready', failure),
     );
+  }
+
+  /**
+   * The device store is usable once the platform is ready and the store has been created. Read
+   * synchronously: the storage-ready event is dispatched in the same turn as the store's creation
+   * ends, before any promise callback of ours could run.
+   */
+  get storageIsReady(): boolean {
+    return this.platformIsReady && this.storage.isCreated;
   }
 
   getData<T = unknown>(url: string, query?: string): Observable<T> {
