@@ -47,7 +47,8 @@ journey('the settings area shows the agent, the store-action log and the privacy
     await screen(page).getByText('Logs', { exact: true }).click();
     await expectPath(page, '/logs');
     await expectTitle(page, 'StoreActionLogs');
-    await screen(page).locator('.kvx-log').filter({ hasText: '@kvx/storage/ready' }).first().waitFor({ state: 'visible' });
+    // Every navigation to a new address asks for the last-modified check: the newest entries show it.
+    await screen(page).locator('.kvx-log').filter({ hasText: 'LastModifiedActions/GetLatestRequest' }).first().waitFor({ state: 'visible' });
     await screen(page).locator('ion-searchbar input').fill('CURRENTUSER');
     const shown = await screen(page).locator('.kvx-log h2').allInnerTexts();
     assert.ok(shown.length > 0, 'the search finds the current-user actions');

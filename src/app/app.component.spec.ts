@@ -19,6 +19,7 @@ import { AppComponent, BACK_BUTTON_PRIORITY } from './app.component';
 import { NavigationService } from './navigation/navigation.service';
 import { CurrentUserActions } from './sign-in/current-user.actions';
 import { selectHighestUserAccessType } from './sign-in/current-user.selectors';
+import { markupText } from '../core/testing/dom-text';
 
 const MINUTE = 60_000;
 const GUID_PREFIX = 'guid-';
@@ -425,12 +426,7 @@ describe('AppComponent', () => {
   describe('side menu', () => {
     const toolbarColor = (fixture: ComponentFixture<AppComponent>) =>
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { color?: string }>('ion-toolbar')?.color;
-    // Ionic's scoped components patch textContent and childNodes for their slots, so read the markup
-    const ownText = (element: Element) =>
-      element.innerHTML
-        .replace(/<!--[\s\S]*?-->/g, '')
-        .replace(/<[^>]*>/g, '')
-        .trim();
+    const ownText = markupText;
     const titles = (root: HTMLElement) => [...root.querySelectorAll('.kvx-menu-page ion-label')].map(ownText);
 
     it('a production build: six entries, a primary toolbar and no Base URI', async () => {

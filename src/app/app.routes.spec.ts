@@ -33,6 +33,7 @@ import { DiagnosticsPage } from './settings/diagnostics.page';
 import { PrivacyPolicyPage } from './settings/privacy-policy.page';
 import { SettingsPage } from './settings/settings.page';
 import { StoreActionLogPage } from './settings/store-action-log.page';
+import { ModelNumberHistoryPage } from '../reference/model-number-history/model-number-history.page';
 
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
@@ -43,6 +44,7 @@ const PAGES = new Map<unknown, string>([
   [DiagnosticsPage, PageTitle.Diagnostics],
   [PrivacyPolicyPage, PageTitle.PrivacyPolicy],
   [StoreActionLogPage, PageTitle.StoreActionLogs],
+  [ModelNumberHistoryPage, PageTitle.ModelNumberHistory],
 ]);
 
 /**

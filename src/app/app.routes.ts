@@ -109,11 +109,13 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./settings/store-action-log.page').then((m) => m.StoreActionLogPage),
   },
-  plainPage(PageTitle.ModelNumberHistory, {
+  {
     path: 'model-number-history',
     pathMatch: 'full',
     canActivate: [unlockedGuard],
-  }),
+    loadComponent: () =>
+      import('../reference/model-number-history/model-number-history.page').then((m) => m.ModelNumberHistoryPage),
+  },
   plainPage(PageTitle.Notifications, { path: 'notifications', pathMatch: 'full', canActivate: [unlockedGuard] }),
   {
     path: 'pictures',

@@ -6,6 +6,7 @@ import { environment } from '../../environments/environment';
 import { selectNewestStoreActionLogs, StoreActionLogEntry } from '../diagnostics/store-action-log.reducer';
 import { createFakeDialogs, FakeDialogs, provideFakeDialogs } from '../login/testing/fake-dialogs';
 import { StoreActionLogPage } from './store-action-log.page';
+import { markupText } from '../../core/testing/dom-text';
 
 /** Local times, so the expected texts hold in any time zone. */
 const entries: StoreActionLogEntry[] = [
@@ -36,7 +37,7 @@ describe('StoreActionLogPage', () => {
       fixture.detectChanges();
       return [...element.querySelectorAll('ion-item')].map((item) => {
         const lines = [...item.querySelectorAll('h2, p')];
-        return (lines.length ? lines : [item]).map((line) => line.textContent?.trim());
+        return (lines.length ? lines : [item]).map((line) => markupText(line));
       });
     };
     const searchbar = () => element.querySelector('ion-searchbar') as HTMLElement & { value?: string };

@@ -21,19 +21,52 @@ import { APP_NAV_STORE_KEY } from '../navigation/page-title';
 import { CurrentUserEffects } from '../sign-in/current-user.effects';
 import { currentUserReducer } from '../sign-in/current-user.reducer';
 import { sanitizeActionForMonitor, sanitizeStateForMonitor } from './devtools-sanitizer';
+import { AuditRevisionFixtureTypesEffects } from '../../reference/audit-revision-fixture-types/audit-revision-fixture-types.effects';
+import { FixtureColorTypesEffects } from '../../reference/fixture-color-types/fixture-color-types.effects';
+import { FixturePriceTypesEffects } from '../../reference/fixture-price-types/fixture-price-types.effects';
+import { referenceListReducers } from '../../reference';
+import { LastModifiedEffects } from '../../reference/last-modified';
+import { LensColorTypesEffects } from '../../reference/lens-color-types/lens-color-types.effects';
+import { LiftTypesEffects } from '../../reference/lift-types/lift-types.effects';
+import {
+  FixtureModelMapsEffects,
+  LensColorModelMapsEffects,
+  modelMapFeatures,
+  MountTypeModelMapsEffects,
+  VoltageTypeModelMapsEffects,
+} from '../../reference/model-maps';
+import { modelNumberHistory, ModelNumberHistoryEffects, modelNumberHistoryReducer } from '../../reference/model-number-history';
+import { ModelNumbersEffects } from '../../reference/model-numbers/model-numbers.effects';
+import { MountTypesEffects } from '../../reference/mount-types/mount-types.effects';
+import { OwnershipTypesEffects } from '../../reference/ownership-types/ownership-types.effects';
+import { PreviousFixtureTypesEffects } from '../../reference/previous-fixture-types/previous-fixture-types.effects';
+import { TubeEndTypesEffects } from '../../reference/tube-end-types/tube-end-types.effects';
+import { voltageTypes, VoltageTypesEffects, voltageTypesReducer } from '../../reference/voltage-types';
 
 /** The root reducer map; each slice's store key is also its device-storage key. */
 export const appReducers = {
   agents: agentsReducer,
   auditRevisions: auditRevisionsReducer,
+  auditRevisionFixtureTypes: referenceListReducers.auditRevisionFixtureTypes,
   [currentUser]: currentUserReducer,
   filedAuditRevisions: filedAuditRevisionsReducer,
   [diagnosticReports]: diagnosticReportsReducer,
+  fixtureColorTypes: referenceListReducers.fixtureColorTypes,
+  fixturePriceTypes: referenceListReducers.fixturePriceTypes,
   googleMaps: googleMapsReducer,
+  lensColorTypes: referenceListReducers.lensColorTypes,
+  liftTypes: referenceListReducers.liftTypes,
   [logs]: logsReducer,
+  modelNumbers: referenceListReducers.modelNumbers,
+  motionSensorApplications: referenceListReducers.motionSensorApplications,
+  mountTypes: referenceListReducers.mountTypes,
+  ownershipTypes: referenceListReducers.ownershipTypes,
   pictures: picturesReducer,
+  previousFixtureTypes: referenceListReducers.previousFixtureTypes,
   [storeActionLog]: storeActionLogReducer,
   teams: teamsReducer,
+  tubeEndTypes: referenceListReducers.tubeEndTypes,
+  [voltageTypes]: voltageTypesReducer,
 };
 
 export type AppState = { [K in keyof typeof appReducers]: ReturnType<(typeof appReducers)[K]> };
@@ -44,7 +77,29 @@ const rootReducers: ActionReducerMap<AppState> = appReducers;
 const metaReducers: MetaReducer[] = [];
 
 /** Effects classes, in the order they receive each action. */
-export const appEffects = [AppNavEffects, CurrentUserEffects, DiagnosticReportsEffects, GoogleAnalyticsEffects];
+export const appEffects = [
+  AppNavEffects,
+  AuditRevisionFixtureTypesEffects,
+  CurrentUserEffects,
+  DiagnosticReportsEffects,
+  FixtureColorTypesEffects,
+  FixtureModelMapsEffects,
+  FixturePriceTypesEffects,
+  GoogleAnalyticsEffects,
+  LastModifiedEffects,
+  LensColorModelMapsEffects,
+  LensColorTypesEffects,
+  LiftTypesEffects,
+  ModelNumberHistoryEffects,
+  ModelNumbersEffects,
+  MountTypeModelMapsEffects,
+  MountTypesEffects,
+  OwnershipTypesEffects,
+  PreviousFixtureTypesEffects,
+  TubeEndTypesEffects,
+  VoltageTypeModelMapsEffects,
+  VoltageTypesEffects,
+];
 
 /**
  * The one store of the app. Every slice and effects class is registered here at the root, so the
@@ -61,6 +116,8 @@ export function provideAppStore(): (EnvironmentProviders)[] {
       },
     }),
     provideState(APP_NAV_STORE_KEY, appNavReducer),
+    ...Object.entries(modelMapFeatures).map(([key, reducer]) => provideState(key, reducer)),
+    provideState(modelNumberHistory, modelNumberHistoryReducer),
     provideEffects(...appEffects),
   ];
   // The debugging monitor is for development builds only, and never sees a secret.

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { Subscription } from 'rxjs';
+import { PageTitle } from '../../app/navigation/page-title';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { ModelNumberHistoryPageListComponent } from './model-number-history-list.component';
+import { ModelNumberHistoryItem } from './model-number-history.model';
+import { selectModelNumberHistory, selectModelNumberHistoryCount } from './model-number-history.selectors';
+
+/** Every model number picked on this device, newest first. Read-only. */
+@Component({
+  selector: 'page-model-number-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ModelNumberHistoryPageListComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar [color]="color">
+        <ion-buttons slot="start">
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>{{ title }} ({{ count() }})</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <model-number-history-list [modelNumberHistory]="modelNumberHistory()" />
+    </ion-content>
+  `,
+})
+export class ModelNumberHistoryPage implements ViewWillEnter {
+  private readonly store = inject(Store);
+  private subscriptions: Subscription | null = null;
+
+  readonly title = PageTitle.ModelNumberHistory;
+  /** Development builds wear a warning colour so they are never mistaken for the real app. */
+  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly modelNumberHistory = signal<ModelNumberHistoryItem[]>([]);
+  readonly count = signal(0);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.subscriptions?.unsubscribe());
+  }
+
+  /** Subscribed afresh on every entry; the subscriptions of the previous entry are closed first. */
+  ionViewWillEnter(): void {
+    this.subscriptions?.unsubscribe();
+    const subscriptions = new Subscription();
+    subscriptions.add(this.store.select(selectModelNumberHistory).subscribe((list) => this.modelNumberHistory.set(list)));
+    subscriptions.add(this.store.select(selectModelNumberHistoryCount).subscribe((count) => this.count.set(count)));
+    this.subscriptions = subscriptions;
+  }
+}

@@ -1,0 +1,15 @@
+import { inject, Injectable } from '@angular/core';
+import { failWith, ReferenceListEffectKit } from '../shared/reference-list.effects';
+import { MountTypesService } from './mount-types.service';
+import { MountType, MountTypesActions as A } from './mount-types.state';
+
+/** No fetch of its own: its model map's fetch delivers the list, which is then written like a fetched one. */
+@Injectable()
+export class MountTypesEffects {
+  private readonly service = inject(MountTypesService);
+  private readonly kit = new ReferenceListEffectKit<MountType>();
+
+  readonly load$ = this.kit.load(this.service, A.LoadRequest, A.LoadSuccess, failWith(A.LoadFailure));
+  readonly save$ = this.kit.save(this.service, A.SaveRequest, A.SaveSuccess, failWith(A.SaveFailure));
+  readonly autoSave$ = this.kit.autoSave(A.FetchSuccess, A.SaveRequest);
+}
