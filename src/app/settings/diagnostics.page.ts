@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -14,9 +14,8 @@ import {
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, paperPlane } from 'ionicons/icons';
-import { filter, Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/environment.token';
-import { HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
+import { HardwareBackListener } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { selectDiagnosticReports, selectDiagnosticReportsCount } from '../../core/store/diagnostic-reports.selectors';
@@ -59,10 +58,9 @@ export const DIAGNOSTICS_BACK_URL = '/settings';
 })
 export class DiagnosticsPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave {
   private readonly store = inject(Store);
-  private readonly messages = inject(MessageService);
   private readonly navigation = inject(NavigationService);
   private readonly newGuid = inject(GUID_FACTORY);
-  private hardwareBack: Subscription | null = null;
+  private readonly hardwareBack = new HardwareBackListener(() => this.onBack());
 
   readonly title = PageTitle.Diagnostics;
   /** Development builds wear a warning colour so they are never mistaken for the real app. */
@@ -73,22 +71,18 @@ export class DiagnosticsPage implements ViewDidEnter, ViewWillLeave, ViewDidLeav
 
   constructor() {
     addIcons({ arrowBack, paperPlane });
-    inject(DestroyRef).onDestroy(() => this.stopListening());
   }
 
   ionViewDidEnter(): void {
-    this.stopListening();
-    this.hardwareBack = this.messages.valueChanges$
-      .pipe(filter((name) => name === HARDWARE_BACK_BUTTON))
-      .subscribe(() => this.onBack());
+    this.hardwareBack.start();
   }
 
   ionViewWillLeave(): void {
-    this.stopListening();
+    this.hardwareBack.stop();
   }
 
   ionViewDidLeave(): void {
-    this.stopListening();
+    this.hardwareBack.stop();
   }
 
   onBack(): void {
@@ -102,8 +96,4 @@ export class DiagnosticsPage implements ViewDidEnter, ViewWillLeave, ViewDidLeav
     this.store.dispatch(DiagnosticReportsActions.RemoteCreateManyRequest({ payload: [...reports], token: this.newGuid() }));
   }
 
-  private stopListening(): void {
-    this.hardwareBack?.unsubscribe();
-    this.hardwareBack = null;
-  }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
@@ -15,9 +15,8 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { filter, Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/environment.token';
-import { HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
+import { HardwareBackListener } from '../../core/messages';
 import { AppRoute } from '../navigation/app-route';
 import { NavigationService } from '../navigation/navigation.service';
 import { PageTitle } from '../navigation/page-title';
@@ -77,9 +76,8 @@ export function privacyReturnUrl(returnUrl: string | null | undefined): string {
 })
 export class PrivacyPolicyPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave {
   private readonly route = inject(ActivatedRoute);
-  private readonly messages = inject(MessageService);
   private readonly navigation = inject(NavigationService);
-  private hardwareBack: Subscription | null = null;
+  private readonly hardwareBack = new HardwareBackListener(() => this.onBack());
 
   readonly title = PageTitle.PrivacyPolicy;
   /** Development builds wear a warning colour so they are never mistaken for the real app. */
@@ -90,7 +88,6 @@ export class PrivacyPolicyPage implements ViewWillEnter, ViewDidEnter, ViewWillL
 
   constructor() {
     addIcons({ arrowBack });
-    inject(DestroyRef).onDestroy(() => this.stopListening());
   }
 
   ionViewWillEnter(): void {
@@ -98,26 +95,19 @@ export class PrivacyPolicyPage implements ViewWillEnter, ViewDidEnter, ViewWillL
   }
 
   ionViewDidEnter(): void {
-    this.stopListening();
-    this.hardwareBack = this.messages.valueChanges$
-      .pipe(filter((name) => name === HARDWARE_BACK_BUTTON))
-      .subscribe(() => this.onBack());
+    this.hardwareBack.start();
   }
 
   ionViewWillLeave(): void {
-    this.stopListening();
+    this.hardwareBack.stop();
   }
 
   ionViewDidLeave(): void {
-    this.stopListening();
+    this.hardwareBack.stop();
   }
 
   onBack(): void {
     this.navigation.navigateBack(this.returnUrl);
   }
 
-  private stopListening(): void {
-    this.hardwareBack?.unsubscribe();
-    this.hardwareBack = null;
-  }
 }

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
@@ -20,9 +20,8 @@ import {
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { filter, Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/environment.token';
-import { HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
+import { HardwareBackListener } from '../../core/messages';
 import { getObjectPropertyValue, getStringPropertyValue } from '../../core/utils';
 import {
   STORE_ACTION_LOG_EMPTY_TEXT,
@@ -95,11 +94,10 @@ export const STORE_ACTION_LOG_BACK_URL = '/settings';
     </ion-content>
   `,
 })
-export class StoreActionLogPage implements ViewWillEnter, ViewWillLeave, ViewDidLeave, OnDestroy {
+export class StoreActionLogPage implements ViewWillEnter, ViewWillLeave, ViewDidLeave {
   private readonly navigation = inject(NavigationService);
-  private readonly bus = inject(MessageService);
   private readonly newest = toSignal(inject(Store).select(selectNewestStoreActionLogs), { initialValue: [] });
-  private backButton: Subscription | undefined;
+  private readonly hardwareBack = new HardwareBackListener(() => this.onBack());
 
   readonly title = PageTitle.StoreActionLogs;
   /** Development builds wear a warning colour so they are never mistaken for the real app. */
@@ -115,23 +113,17 @@ export class StoreActionLogPage implements ViewWillEnter, ViewWillLeave, ViewDid
 
   ionViewWillEnter(): void {
     this.query.set('');
-    this.stopListening();
-    this.backButton = this.bus.valueChanges$
-      .pipe(filter((name) => name === HARDWARE_BACK_BUTTON))
-      .subscribe(() => this.onBack());
+    this.hardwareBack.start();
   }
 
   ionViewWillLeave(): void {
-    this.stopListening();
+    this.hardwareBack.stop();
   }
 
   ionViewDidLeave(): void {
-    this.stopListening();
+    this.hardwareBack.stop();
   }
 
-  ngOnDestroy(): void {
-    this.stopListening();
-  }
 
   onBack(): void {
     this.navigation.navigateBack(STORE_ACTION_LOG_BACK_URL);
@@ -147,8 +139,4 @@ export class StoreActionLogPage implements ViewWillEnter, ViewWillLeave, ViewDid
     this.query.set('');
   }
 
-  private stopListening(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
-  }
 }
