@@ -1,5 +1,5 @@
 import { ACTION_NAMESPACE, CoreBaseState, createCoreBaseActionTypes, createCoreBaseInitialState } from '../../core/store';
-import { createReferenceListActions } from '../shared/reference-list.actions';
+import { createMapDeliveredListActions } from '../shared/reference-list.actions';
 
 /** Store key and device key of the fixture colours; delivered by the fixture model map's fetch. */
 export const fixtureColorTypes = 'fixtureColorTypes';
@@ -20,15 +20,4 @@ export const fixtureColorTypesInitialState: FixtureColorTypesState = createCoreB
 
 export const FixtureColorTypesActionTypes = createCoreBaseActionTypes(fixtureColorTypes, ACTION_NAMESPACE);
 
-const actions = createReferenceListActions<FixtureColorType>(FixtureColorTypesActionTypes);
-
-/** No fetch request or fetch failure: only the model map is fetched, and it hands the list over. */
-export const FixtureColorTypesActions = {
-  FetchSuccess: actions.FetchSuccess,
-  LoadRequest: actions.LoadRequest,
-  LoadSuccess: actions.LoadSuccess,
-  LoadFailure: actions.LoadFailure,
-  SaveRequest: actions.SaveRequest,
-  SaveSuccess: actions.SaveSuccess,
-  SaveFailure: actions.SaveFailure,
-};
+export const FixtureColorTypesActions = createMapDeliveredListActions<FixtureColorType>(FixtureColorTypesActionTypes);
