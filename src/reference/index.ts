@@ -1,4 +1,8 @@
-import { createCoreBaseReducer } from '../app/store/core-base.reducer';
+import { createCoreBaseReducer, defineStoreRegistration } from '../core/store';
+import { LastModifiedEffects } from './last-modified';
+import { modelMapEffects, modelMapFeatures } from './model-maps';
+import { modelNumberHistory, ModelNumberHistoryEffects, modelNumberHistoryReducer } from './model-number-history';
+import { voltageTypes, VoltageTypesEffects, voltageTypesReducer } from './voltage-types';
 import { AuditRevisionFixtureTypesEffects } from './audit-revision-fixture-types/audit-revision-fixture-types.effects';
 import {
   auditRevisionFixtureTypes,
@@ -64,3 +68,16 @@ export const referenceListEffects = [
   PreviousFixtureTypesEffects,
   TubeEndTypesEffects,
 ];
+
+/** Everything reference data adds to the root store. */
+export const referenceStore = defineStoreRegistration({
+  reducers: { ...referenceListReducers, [voltageTypes]: voltageTypesReducer },
+  features: { ...modelMapFeatures, [modelNumberHistory]: modelNumberHistoryReducer },
+  effects: [
+    ...referenceListEffects,
+    ...modelMapEffects,
+    LastModifiedEffects,
+    ModelNumberHistoryEffects,
+    VoltageTypesEffects,
+  ],
+});

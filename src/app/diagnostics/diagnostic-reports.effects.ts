@@ -10,12 +10,12 @@ import {
   AppError,
   DiagnosticReport,
   DiagnosticReportsActions,
+  saveAfterChange,
   selectDiagnosticReports,
   StorageReadyEvent,
   toAppError,
 } from '../../core/store';
 import { getPropertyValue, isArray, isItemDefined } from '../../core/utils';
-import { saveAfterChange } from '../store/write-rules';
 import { createDiagnosticReport } from './diagnostic-report.builder';
 import { DiagnosticReportsService } from './diagnostic-reports.service';
 

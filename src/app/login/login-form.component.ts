@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, untracked } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonCheckbox, IonCol, IonGrid, IonInput, IonItem, IonList, IonRow } from '@ionic/angular';
-import { AsyncResponse } from '../../core/messages';
+import { AsyncResponse, PendingAnswers } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';
 
 /** What the page turns into a device registration. */
@@ -107,6 +107,8 @@ export class LoginFormComponent {
     acceptPrivacyPolicy: [false],
   });
 
+  /** The registration this form waits for. */
+  private readonly pending = new PendingAnswers();
   /** GUID of the registration this form waits for; "" when none. */
   registerDeviceToken = '';
   /** Set while a registration is pending, so a second SIGN IN sends nothing. */
@@ -131,15 +133,14 @@ export class LoginFormComponent {
       return;
     }
     this.blocked = true;
-    this.registerDeviceToken = this.newGuid();
+    this.pending.forget();
+    this.registerDeviceToken = this.pending.expect(this.newGuid());
     this.requestRegisterDevice.emit({ username, password, token: this.registerDeviceToken });
   }
 
   /** The answer to our registration; answers to anybody else's are ignored. */
   onResponse(response: AsyncResponse | null | undefined): void {
-    if (!response || !response.token || !this.registerDeviceToken) return;
-    if (response.token !== this.registerDeviceToken) return;
-    // one answer per registration: a repeat of it must not alert twice
+    if (!this.pending.take(response)) return;
     this.registerDeviceToken = '';
     if (response.success === true) {
       this.successRegistration.emit();

@@ -10,10 +10,16 @@ import { TopConsultantsActions } from '../../dashboards/leaderboard/top-consulta
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { toAsyncResponse, MessageService } from '../../core/messages';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
-import { DataFetchAllEvent, DiagnosticReportMeta, DiagnosticReportsActions, StorageReadyEvent } from '../../core/store';
+import {
+  DataFetchAllEvent,
+  DiagnosticReportMeta,
+  DiagnosticReportsActions,
+  saveAfterChange,
+  StorageReadyEvent,
+  writeAfterQuiet,
+} from '../../core/store';
 import { getArrayPropertyValue, getNumericPropertyValue, getStringPropertyValue } from '../../core/utils';
 import { GoogleAnalyticsActions } from '../diagnostics/google-analytics.actions';
-import { saveAfterChange, writeAfterQuiet } from '../store/write-rules';
 import { CurrentUserActions, CurrentUserActionTypes } from './current-user.actions';
 import { CurrentUser, CurrentUserSnapshot, DeviceRegistrationReply } from './current-user.model';
 import { withoutSecrets } from './current-user.reducer';

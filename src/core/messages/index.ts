@@ -2,3 +2,4 @@ export * from './messages';
 export * from './message.service';
 export * from './async-response';
 export * from './hardware-back-listener';
+export * from './answers';

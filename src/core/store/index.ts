@@ -8,3 +8,7 @@ export * from './base-data.service';
 export * from './diagnostic-reports.actions';
 export * from './diagnostic-reports.selectors';
 export * from './logs';
+export * from './record-mappers';
+export * from './write-rules';
+export * from './core-base.reducer';
+export * from './store-registration';

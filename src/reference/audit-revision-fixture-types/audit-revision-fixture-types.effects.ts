@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
-import { saveAfterChange } from '../../app/store/write-rules';
+import { saveAfterChange } from '../../core/store';
 import { selectAuditRevisionFixtureTypes } from '../reference.selectors';
 import { fileDiagnosticReport, ReferenceListEffectKit } from '../shared/reference-list.effects';
 import { AuditRevisionFixtureTypesService } from './audit-revision-fixture-types.service';

@@ -4,8 +4,7 @@ import { provideEffects } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Action, provideState, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, Observable, of, Subject, Subscription, throwError } from 'rxjs';
-import { createCoreBaseReducer } from '../../app/store/core-base.reducer';
-import { AppError, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
+import { AppError, createCoreBaseReducer, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
 import { FixtureColorTypesActionTypes } from '../fixture-color-types/fixture-color-types.state';
 import { ModelMapActionFamily, ModelMapActions, ModelMapNamespace } from './model-map.actions';
 import {

@@ -2,9 +2,15 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { catchError, debounceTime, defer, filter, map, mergeMap, of, skip } from 'rxjs';
-import { SAVE_QUIET_TIME, writeAfterQuiet } from '../../app/store/write-rules';
+import {
+  DiagnosticsErrorEvent,
+  LogsActions,
+  RequestStatus,
+  SAVE_QUIET_TIME,
+  StorageReadyEvent,
+  writeAfterQuiet,
+} from '../../core/store';
 import { ENVIRONMENT } from '../../core/config/environment.token';
-import { DiagnosticsErrorEvent, LogsActions, RequestStatus, StorageReadyEvent } from '../../core/store';
 import { ModelNumberHistoryActions, ModelNumberHistoryActionTypes } from './model-number-history.actions';
 import { ModelNumberHistoryItem } from './model-number-history.model';
 import { selectModelNumberHistory } from './model-number-history.selectors';

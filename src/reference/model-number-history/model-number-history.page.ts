@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subscription } from 'rxjs';
-import { PageTitle } from '../../app/navigation/page-title';
+import { PageTitle } from '../../app/navigation';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { ModelNumberHistoryPageListComponent } from './model-number-history-list.component';
 import { ModelNumberHistoryItem } from './model-number-history.model';

@@ -3,8 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action } from '@ngrx/store';
 import { catchError, defer, filter, map, mergeMap, Observable, of } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/environment.token';
-import { DataFetchAllEvent, DiagnosticReportsActions, StorageReadyEvent } from '../../core/store';
-import { writeAfterQuiet } from '../../app/store/write-rules';
+import { DataFetchAllEvent, DiagnosticReportsActions, StorageReadyEvent, writeAfterQuiet } from '../../core/store';
 import { ReferenceListActions } from './reference-list.actions';
 
 type BareCreator = ReferenceListActions<unknown>['FetchRequest'];

@@ -2,9 +2,16 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { catchError, defer, map, mergeMap, of } from 'rxjs';
-import { saveAfterChange, writeAfterQuiet } from '../../app/store/write-rules';
+import {
+  DataFetchAllEvent,
+  DiagnosticsErrorEvent,
+  LogsActions,
+  RequestStatus,
+  saveAfterChange,
+  StorageReadyEvent,
+  writeAfterQuiet,
+} from '../../core/store';
 import { ENVIRONMENT } from '../../core/config/environment.token';
-import { DataFetchAllEvent, DiagnosticsErrorEvent, LogsActions, RequestStatus, StorageReadyEvent } from '../../core/store';
 import {
   VOLTAGE_TYPES_REMOTE_FETCH_REQUEST,
   VoltageTypeOption,

@@ -1,12 +1,7 @@
 import { Action } from '@ngrx/store';
-import {
-  CoreBaseActionTypes,
-  CoreBaseInfoName,
-  CoreBaseState,
-  createCoreBaseInitialState,
-  RequestInfo,
-  RequestStatus,
-} from '../../core/store';
+import { CoreBaseInfoName, CoreBaseState, createCoreBaseInitialState } from './core-base-state';
+import { RequestInfo, RequestStatus } from './request-status';
+import type { CoreBaseActionTypes } from './action-types';
 
 /** What the list reducer reads of an action: its type and, for the successes, its payload. */
 export type CoreBaseAction = Action & { payload?: unknown };

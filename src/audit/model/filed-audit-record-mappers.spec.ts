@@ -1,9 +1,6 @@
-import type { AuditRevision } from '../../audit/model/audit-revision.model';
+import type { AuditRevision } from './audit-revision.model';
 import {
-  concatSanitizedLists,
   getAuditRevisionFixtures,
-  mapAgentFromRemoteDatabase,
-  mapAgentsFromRemoteDatabase,
   mapFiledAuditRevisionFromRemoteDatabase,
   mapFiledAuditRevisionsFromRemoteDatabase,
   mapRevisionDocumentsFromRemoteDatabase,
@@ -12,9 +9,7 @@ import {
   mapRevisionFixtureFromRemoteDatabase,
   mapRevisionFixturesFromRemoteDatabase,
   mapRevisionLiftsFromRemoteDatabase,
-  mapTeamFromRemoteDatabase,
-  mapTeamsFromRemoteDatabase,
-} from './record-mappers';
+} from './filed-audit-record-mappers';
 
 const emptyDocument = {
   active: false,
@@ -30,29 +25,8 @@ const emptyDocument = {
   url: '',
 };
 
-describe('agent and team mappers (truthy or the default)', () => {
-  it.each([
-    { description: 'a full record', input: { AgentId: 4, JobTitle: 'Lead', Name: 'Ann', UserId: 40 }, expected: { agentId: 4, jobTitle: 'Lead', name: 'Ann', userId: 40 } },
-    { description: 'zero and empty values', input: { AgentId: 0, Name: '', JobTitle: false, UserId: null }, expected: { agentId: 0, jobTitle: '', name: '', userId: 0 } },
-    { description: 'an absent record', input: undefined, expected: { agentId: 0, jobTitle: '', name: '', userId: 0 } },
-    { description: 'a value of another kind, kept as given', input: { AgentId: '12', Name: 'Bo' }, expected: { agentId: '12', jobTitle: '', name: 'Bo', userId: 0 } },
-  ])('agent: $description', ({ input, expected }) => {
-    expect(mapAgentFromRemoteDatabase(input)).toEqual(expected);
-  });
-
-  it.each([
-    { input: { Name: 'North', TeamId: 3 }, expected: { name: 'North', teamId: 3 } },
-    { input: { TeamId: 0 }, expected: { name: '', teamId: 0 } },
-    { input: null, expected: { name: '', teamId: 0 } },
-  ])('team $input', ({ input, expected }) => {
-    expect(mapTeamFromRemoteDatabase(input)).toEqual(expected);
-  });
-});
-
 describe('list forms', () => {
   const lists = [
-    ['mapAgentsFromRemoteDatabase', mapAgentsFromRemoteDatabase],
-    ['mapTeamsFromRemoteDatabase', mapTeamsFromRemoteDatabase],
     ['mapRevisionEnvironmentPathwaysFromRemoteDatabase', mapRevisionEnvironmentPathwaysFromRemoteDatabase],
     ['mapRevisionFixturesFromRemoteDatabase', mapRevisionFixturesFromRemoteDatabase],
     ['mapRevisionDocumentsFromRemoteDatabase', mapRevisionDocumentsFromRemoteDatabase],
@@ -68,11 +42,6 @@ describe('list forms', () => {
   );
 
   it('map each element in order', () => {
-    expect(mapTeamsFromRemoteDatabase([{ Name: 'B', TeamId: 2 }, null, { Name: 'A', TeamId: 1 }])).toEqual([
-      { name: 'B', teamId: 2 },
-      { name: '', teamId: 0 },
-      { name: 'A', teamId: 1 },
-    ]);
     expect(mapRevisionDocumentsFromRemoteDatabase([{ Url: '/a.jpg' }])).toEqual([{ ...emptyDocument, url: '/a.jpg' }]);
     expect(mapRevisionLiftsFromRemoteDatabase([{ LiftType: { LiftTypeId: 4 } }])[0].liftTypeId).toBe(4);
   });
@@ -329,24 +298,6 @@ describe('mapFiledAuditRevisionFromRemoteDatabase', () => {
     { description: 'a text site agent id is not a number', input: { SiteAgentId: '5' }, field: 'siteAgentId', expected: 0 },
   ])('$description', ({ input, field, expected }) => {
     expect(mapFiledAuditRevisionFromRemoteDatabase(input)[field as 'id']).toEqual(expected);
-  });
-});
-
-describe('concatSanitizedLists', () => {
-  it.each([
-    { first: [1, 2], second: null, expected: [1, 2] },
-    { first: [], second: [3], expected: [3] },
-    { first: [1], second: [2, 3], expected: [1, 2, 3] },
-    { first: undefined, second: 'abc', expected: [] },
-    { first: { length: 1, 0: 'x' }, second: [4], expected: [4] },
-  ])('$first and $second give $expected', ({ first, second, expected }) => {
-    expect(concatSanitizedLists(first, second)).toEqual(expected);
-  });
-
-  it('does not change its inputs', () => {
-    const first = Object.freeze([1]);
-    expect(concatSanitizedLists(first, [2])).not.toBe(first);
-    expect(first).toEqual([1]);
   });
 });
 

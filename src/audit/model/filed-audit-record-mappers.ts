@@ -1,59 +1,22 @@
+import { mapList } from '../../core/store';
 import {
-  mapRevisionDocumentFromRemoteDatabase,
-  mapRevisionLiftFromRemoteDatabase,
-} from '../../audit/model/filed-audit-mappers';
-import type { AuditRevision, AuditRevisionFixture } from '../../audit/model/audit-revision.model';
+  getBooleanPropertyValue,
+  getNumericPropertyValue,
+  getPropertyValue,
+  getStringPropertyValue,
+} from '../../core/utils';
+import type { RevisionDocument } from '../pictures/picture.model';
+import type { AuditRevision, AuditRevisionFixture } from './audit-revision.model';
+import { mapRevisionDocumentFromRemoteDatabase, mapRevisionLiftFromRemoteDatabase } from './filed-audit-mappers';
 import type {
   FiledAuditRevision,
   FiledAuditRevisionFixture,
   FiledRevisionDocument,
   FiledRevisionEnvironmentPathway,
   FiledRevisionLift,
-} from '../../audit/model/filed-audit-revision.model';
-import type { RevisionDocument } from '../../audit/pictures/picture.model';
-import type { Agent } from '../../dashboards/agents/agent.model';
-import type { Team } from '../../dashboards/teams/team.model';
-import {
-  getBooleanPropertyValue,
-  getNumericPropertyValue,
-  getPropertyValue,
-  getStringPropertyValue,
-  hasAnyItems,
-  sanitizeArray,
-} from '../../core/utils';
+} from './filed-audit-revision.model';
 
-// Server records are PascalCase; every field is read through the typed getters, so a missing or
-// malformed field takes its default instead of failing the whole list.
-
-/** Maps a non-empty list element by element; anything else (absent, null, []) gives []. */
-function mapList<T>(list: unknown, map: (record: unknown) => T): T[] {
-  return hasAnyItems(list) ? Array.from(list as unknown[], (record) => map(record)) : [];
-}
-
-export function mapAgentFromRemoteDatabase(agent: unknown): Agent {
-  // Truthy or the default: an agent id of 0 or a name of "" reads as missing.
-  return {
-    agentId: getPropertyValue<number>(agent, 'AgentId') || 0,
-    jobTitle: getPropertyValue<string>(agent, 'JobTitle') || '',
-    name: getPropertyValue<string>(agent, 'Name') || '',
-    userId: getPropertyValue<number>(agent, 'UserId') || 0,
-  };
-}
-
-export function mapAgentsFromRemoteDatabase(agents: unknown): Agent[] {
-  return mapList(agents, mapAgentFromRemoteDatabase);
-}
-
-export function mapTeamFromRemoteDatabase(team: unknown): Team {
-  return {
-    name: getPropertyValue<string>(team, 'Name') || '',
-    teamId: getPropertyValue<number>(team, 'TeamId') || 0,
-  };
-}
-
-export function mapTeamsFromRemoteDatabase(teams: unknown): Team[] {
-  return mapList(teams, mapTeamFromRemoteDatabase);
-}
+// The filed audit as the server sends it, read field by field with typed defaults.
 
 export function mapRevisionEnvironmentPathwayFromRemoteDatabase(pathway: unknown): FiledRevisionEnvironmentPathway {
   return {
@@ -172,11 +135,6 @@ export function mapFiledAuditRevisionFromRemoteDatabase(audit: unknown): FiledAu
 
 export function mapFiledAuditRevisionsFromRemoteDatabase(audits: unknown): FiledAuditRevision[] {
   return mapList(audits, mapFiledAuditRevisionFromRemoteDatabase);
-}
-
-/** The elements of the first list, then those of the second; a value that is no non-empty list adds nothing. */
-export function concatSanitizedLists<T>(first: unknown, second: unknown): T[] {
-  return [...sanitizeArray<T>(first), ...sanitizeArray<T>(second)];
 }
 
 /** The audit's fixtures as stored (when the field is defined), else []. */

@@ -1,5 +1,5 @@
 import { Action } from '@ngrx/store';
-import { CoreBaseState, createCoreBaseActionTypes, createCoreBaseInitialState, RequestInfo, RequestStatus } from '../../core/store';
+import { CoreBaseState, createCoreBaseActionTypes, createCoreBaseInitialState, RequestInfo, RequestStatus } from './index';
 import {
   coreBaseInfoFailure,
   coreBaseInfoPending,

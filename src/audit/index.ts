@@ -1,0 +1,20 @@
+import { defineStoreRegistration } from '../core/store';
+import { googleMaps } from './geocoding/google-maps.actions';
+import { googleMapsReducer } from './geocoding/google-maps.reducer';
+import { auditRevisions } from './model/audit-revisions.actions';
+import { auditRevisionsReducer } from './model/audit-revisions.reducer';
+import { filedAuditRevisions } from './model/filed-audit-revisions.actions';
+import { filedAuditRevisionsReducer } from './model/filed-audit-revisions.reducer';
+import { pictures } from './pictures/pictures.actions';
+import { picturesReducer } from './pictures/pictures.reducer';
+
+/** Everything audit capture adds to the root store. */
+export const auditStore = defineStoreRegistration({
+  reducers: {
+    [auditRevisions]: auditRevisionsReducer,
+    [filedAuditRevisions]: filedAuditRevisionsReducer,
+    [googleMaps]: googleMapsReducer,
+    [pictures]: picturesReducer,
+  },
+  effects: [],
+});

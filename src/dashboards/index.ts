@@ -1,0 +1,14 @@
+import { defineStoreRegistration } from '../core/store';
+import { agents } from './agents/agents.actions';
+import { agentsReducer } from './agents/agents.reducer';
+import { teams } from './teams/teams.actions';
+import { teamsReducer } from './teams/teams.reducer';
+
+/** Everything the dashboards add to the root store. */
+export const dashboardsStore = defineStoreRegistration({
+  reducers: {
+    [agents]: agentsReducer,
+    [teams]: teamsReducer,
+  },
+  effects: [],
+});
