@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router, withRouterConfig } from '@angular/router';
+import { provideRouter, Router, Routes, withRouterConfig } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
 import { CLOCK, FixedClock } from '../../core/platform/clock';
@@ -15,6 +15,15 @@ import { appNavReducer } from './app-nav.reducer';
 
 @Component({ template: '' })
 class BlankPage {}
+
+/** The addresses these tests open; any other ends on the loading route, as in the app. */
+const ROUTES: Routes = [
+  { path: '', pathMatch: 'full', component: BlankPage },
+  ...['settings', 'change-pin', 'login', 'login/forgot-password', 'pin', 'PIN', 'Privacy', 'audits', 'home', 'leaderboard'].map(
+    (path) => ({ path, pathMatch: 'full' as const, component: BlankPage }),
+  ),
+  { path: '**', redirectTo: '' },
+];
 
 const NOW = Date.UTC(2026, 4, 1, 12);
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -51,7 +60,7 @@ describe('AppNavEffects', () => {
     clock = new FixedClock(NOW);
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: '**', component: BlankPage }], withRouterConfig({ onSameUrlNavigation: 'reload' })),
+        provideRouter(ROUTES, withRouterConfig({ onSameUrlNavigation: 'reload' })),
         provideStore({ [APP_NAV_STORE_KEY]: appNavReducer }),
         provideEffects(AppNavEffects),
         { provide: LOCAL_STORAGE, useValue: storage },
@@ -71,7 +80,10 @@ describe('AppNavEffects', () => {
   const dispatch = (...actions: Action[]) => actions.forEach((action) => store.dispatch(action));
 
   describe('at the end of a navigation', () => {
-    it('stamps the use outside the sign-in addresses and asks for a check whenever the address changes', async () => {
+    const lastUsage = () => storage.getItem('gLastUsage');
+
+    it('once unlocked, stamps the use outside the sign-in and start addresses and asks for a check whenever the address changes', async () => {
+      dispatch(AppNavActions.PinAuthSuccess());
       // url, stamps the last use, asks for the last-modified check; one app, so each row follows the one before
       const rows: Array<[string, boolean, boolean]> = [
         ['/', false, true],
@@ -85,18 +97,38 @@ describe('AppNavEffects', () => {
         ['/audits', true, true],
         ['/audits?AuditRevisionId=4', true, true],
         ['/home', true, true],
+        // addresses that end on the loading route are the start address, however they were typed
+        ['/xyz', false, true],
+        ['/home/x', false, true],
+        ['/?x=1', false, true],
+        ['/#x', false, true],
+        ['/settings?from=/', true, true],
       ];
       for (const [url, stamps, checks] of rows) {
         clock.advance(1000);
         storage.removeItem('gLastUsage');
         const checksBefore = count(LastModifiedActions.GetLatestRequest.type);
         expect(await router.navigateByUrl(url)).toBe(true);
-        expect([url, storage.getItem('gLastUsage')]).toEqual([url, stamps ? String(clock.now()) : null]);
+        expect([url, lastUsage()]).toEqual([url, stamps ? String(clock.now()) : null]);
         expect([url, count(LastModifiedActions.GetLatestRequest.type) - checksBefore]).toEqual([url, checks ? 1 : 0]);
       }
     });
 
+    it.each([
+      ['before the PIN was accepted in this run', []],
+      ['after a resume locked the app again', [AppNavActions.PinAuthSuccess(), AppNavActions.PinAuthReset()]],
+      ['while the PIN screen asks again', [AppNavActions.PinAuthSuccess(), AppNavActions.PinAuthFailure()]],
+    ])('stamps nothing %s, but still asks for the checks', async (_when, actions: Action[]) => {
+      dispatch(...actions);
+      for (const url of ['/xyz', '/home', '/settings', '/#x']) {
+        const checksBefore = count(LastModifiedActions.GetLatestRequest.type);
+        expect(await router.navigateByUrl(url)).toBe(true);
+        expect([url, lastUsage(), count(LastModifiedActions.GetLatestRequest.type) - checksBefore]).toEqual([url, null, 1]);
+      }
+    });
+
     it('goes on with the next navigation after a failure', async () => {
+      dispatch(AppNavActions.PinAuthSuccess());
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       storage.failing = true;
       await router.navigateByUrl('/settings');

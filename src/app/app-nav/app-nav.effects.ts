@@ -18,8 +18,20 @@ export const RE_LOGIN_AFTER_UPDATE_MESSAGE =
 /** Addresses that are part of signing in (or open to anybody): reaching them is no use of the app. */
 export const UNSTAMPED_ADDRESS_PARTS = ['forgot-password', 'login', 'pin', 'privacy'] as const;
 
-export function stampsUsage(url: string): boolean {
-  return url !== '/' && !UNSTAMPED_ADDRESS_PARTS.some((part) => caseInsensitiveIncludes(url, part));
+/** The path of an address, without query or fragment. */
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+/**
+ * Whether reaching an address is a use of the app. Any address the router sends on to the start
+ * route ("/xyz", "/?x=1") is the start address: the loading screen there decides on the PIN.
+ */
+export function stampsUsage(url: string, urlAfterRedirects: string = url): boolean {
+  if (pathOf(urlAfterRedirects) === '/') return false;
+  return ![url, urlAfterRedirects].some((address) =>
+    UNSTAMPED_ADDRESS_PARTS.some((part) => caseInsensitiveIncludes(address, part)),
+  );
 }
 
 @Injectable()
@@ -66,7 +78,7 @@ export class AppNavEffects {
     () =>
       this.router.events.pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        tap((event) => this.onNavigationEnd(event.url)),
+        tap((event) => this.onNavigationEnd(event.url, event.urlAfterRedirects)),
       ),
     { dispatch: false },
   );
@@ -118,9 +130,10 @@ export class AppNavEffects {
     this.appNavService.showLeaderboard(this.canShowTopConsultants);
   }
 
-  private onNavigationEnd(url: string): void {
+  private onNavigationEnd(url: string, urlAfterRedirects: string): void {
     try {
-      if (stampsUsage(url)) this.loginTimeout.markUsed();
+      // a locked app must not stamp: the loading screen would then open Home without the PIN
+      if (this.pinAuthenticated && stampsUsage(url, urlAfterRedirects)) this.loginTimeout.markUsed();
       if (url !== this.lastUrl) this.store.dispatch(LastModifiedActions.GetLatestRequest());
       this.lastUrl = url;
     } catch (error) {
