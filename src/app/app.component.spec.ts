@@ -15,7 +15,7 @@ import { createFakeDevicePorts, FakeDevicePorts, provideFakeDevicePorts } from '
 import { DiagnosticReportsActions } from '../core/store';
 import { environment } from '../environments/environment';
 import { selectPinAuthenticated } from './app-nav/app-nav.selectors';
-import { AppComponent, BACK_BUTTON_PRIORITY } from './app.component';
+import { AppComponent, BACK_BUTTON_PRIORITY, DEVICE_FACTS_TIMEOUT } from './app.component';
 import { NavigationService } from './navigation/navigation.service';
 import { CurrentUserActions } from './sign-in/current-user.actions';
 import { selectHighestUserAccessType } from './sign-in/current-user.selectors';
@@ -112,6 +112,16 @@ const START = {
   relogin: 'AppNav/NeedToFetchAllData',
 };
 
+/** What start-up does before the phone-only steps, whatever the device plugin says. */
+const LOADED = [
+  START.reset,
+  'swipe false',
+  'create store',
+  START.storageReady,
+  'STORAGE_READY_MESSAGE',
+  CurrentUserActions.StorageLoadAllRequest.type,
+];
+
 describe('AppComponent', () => {
   describe('start-up', () => {
     it('off a phone: PIN reset, swipe off, device store, storage ready, user load with a fresh token, analytics', async () => {
@@ -152,7 +162,7 @@ describe('AppComponent', () => {
       expect(storage.getItem(LocalStorageKey.AppVersion)).toBe('2.1.0');
     });
 
-    it('a phone whose device facts arrive after the ready signal still runs the phone-only steps', async () => {
+    it('a phone whose device facts arrive after the ready signal loads at once and runs the phone-only steps once they come', async () => {
       const { create, ready, events, ports } = setUp({ platform: 'android' });
       let deliver!: () => void;
       const facts = ports.deviceInfo.getInfo();
@@ -160,12 +170,46 @@ describe('AppComponent', () => {
       create();
       ready.resolve();
       await flush();
-      expect(events).toEqual([START.reset, 'swipe false']);
+      expect(events).toEqual(LOADED);
+      expect(ports.statusBar.styles).toEqual([]);
 
       deliver();
       await flush();
-      expect(events).toContain(START.push);
+      expect(events).toEqual([...LOADED, START.push, START.analytics]);
       expect(ports.statusBar.styles).toEqual(['LIGHT']);
+    });
+
+    describe('a device plugin that never answers', () => {
+      const never = () => new Promise<never>(() => undefined);
+
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      interface Row {
+        name: string;
+        hangs: 'getInfo' | 'getId';
+        stored: Record<string, string>;
+        waits: boolean;
+        phone: boolean;
+      }
+      it.each<Row>([
+        { name: 'device info, no device type known', hangs: 'getInfo', stored: {}, waits: true, phone: false },
+        { name: 'device info, a phone by the last run', hangs: 'getInfo', stored: { gDeviceType: '2' }, waits: true, phone: true },
+        { name: 'device id, the facts known', hangs: 'getId', stored: {}, waits: false, phone: true },
+      ])('$name: storage and the user load go ahead at once', async ({ hangs, stored, waits, phone }) => {
+        const { create, ready, events, ports } = setUp({ platform: 'android', storage: stored });
+        ports.deviceInfo[hangs] = never;
+        create();
+        ready.resolve();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(events.slice(0, LOADED.length)).toEqual(LOADED);
+
+        await vi.advanceTimersByTimeAsync(DEVICE_FACTS_TIMEOUT - 1);
+        expect(events.includes(START.analytics)).toBe(!waits);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(events.slice(LOADED.length)).toEqual(phone ? [START.push, START.analytics] : [START.analytics]);
+        expect(ports.statusBar.styles).toEqual(phone ? ['LIGHT'] : []);
+      });
     });
 
     it('waits for the platform before the sequence; only the reset comes first', async () => {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
+import { firstValueFrom, from, of, timeout } from 'rxjs';
 import {
   IonApp,
   IonContent,
@@ -58,6 +59,9 @@ export const APP_COMPONENT_TAG = 'MyApp';
 
 /** Priority of the root's back-button handler: above the router's own back navigation, below dialogs and the menu. */
 export const BACK_BUTTON_PRIORITY = 10;
+
+/** How long the phone-only start-up steps wait for the device facts before going on with what is known. */
+export const DEVICE_FACTS_TIMEOUT = 3000;
 
 export interface MenuPage {
   title: string;
@@ -124,8 +128,8 @@ export class AppComponent {
 
   /** The app's unlocked flag, kept current from the store. */
   private unlocked = false;
-  /** Settles when the device-information step has finished, whatever its outcome. */
-  private deviceInformation: Promise<void> = Promise.resolve();
+  /** Settles when the device facts (not yet the id) are written, whatever the outcome. */
+  private deviceFacts: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ home, clipboard, notifications, barChart, images, time, settings, logOut, cloudDownload });
@@ -168,7 +172,14 @@ export class AppComponent {
     this.store.dispatch(DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { type: APP_COMPONENT_TAG } }));
   }
 
-  async setDeviceInformation(): Promise<void> {
+  /** Resolves once the device facts are written; the device id follows on its own. */
+  setDeviceInformation(): Promise<void> {
+    const facts = this.writeDeviceFacts();
+    facts.then(() => this.writeDeviceId()).catch((error: unknown) => console.error(error));
+    return facts;
+  }
+
+  private async writeDeviceFacts(): Promise<void> {
     try {
       const info = await this.deviceInfo.getInfo();
       this.storage.setItem(LocalStorageKey.AppVersion, this.versionNumber);
@@ -181,7 +192,9 @@ export class AppComponent {
     } catch (error) {
       this.addAppDiagnosticsReport(error);
     }
+  }
 
+  private async writeDeviceId(): Promise<void> {
     let id: string | null;
     try {
       id = (await this.deviceInfo.getId()).identifier;
@@ -230,7 +243,7 @@ export class AppComponent {
 
   private listenForPlatformReady(): void {
     this.store.dispatch(AppNavActions.PinAuthReset());
-    this.deviceInformation = this.setDeviceInformation().catch((error: unknown) => console.error(error));
+    this.deviceFacts = this.setDeviceInformation().catch((error: unknown) => console.error(error));
     this.listenForUserAccessTypeChanges();
     this.platformReady.ready().then(
       () => this.runPlatformReadySequence(),
@@ -257,19 +270,25 @@ export class AppComponent {
   private async runPlatformReadySequence(): Promise<void> {
     try {
       await this.menu.swipeGesture(false);
-      // the phone-only steps read the device type that the device-information step writes
-      await this.deviceInformation;
-      const onPhone = isMobile(this.storage);
-      if (onPhone) this.setStatusBarColor();
       await this.deviceStorage.create();
       this.store.dispatch(StorageReadyEvent());
       this.messages.sendMessage(STORAGE_READY_MESSAGE);
       this.store.dispatch(CurrentUserActions.StorageLoadAllRequest({ token: this.newGuid() }));
-      if (onPhone) await this.checkInstalledVersion();
+      // the phone-only steps read the device type that the device facts write
+      await this.waitForDeviceFacts();
+      if (isMobile(this.storage)) {
+        this.setStatusBarColor();
+        await this.checkInstalledVersion();
+      }
       this.store.dispatch(GoogleAnalyticsActions.InitRequest());
     } catch (error) {
       this.addAppDiagnosticsReport(error);
     }
+  }
+
+  /** A device plugin that never answers must not hold start-up: after the time-out, what is stored counts. */
+  private waitForDeviceFacts(): Promise<void> {
+    return firstValueFrom(from(this.deviceFacts).pipe(timeout({ first: DEVICE_FACTS_TIMEOUT, with: () => of(undefined) })));
   }
 
   /** After an update, a token about to expire asks for the password again once the app is unlocked. */
