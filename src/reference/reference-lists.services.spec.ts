@@ -97,6 +97,18 @@ describe('reference list services', () => {
       if (expected.ErrorMessages) expect((error as AppError).ErrorMessages).toBe(expected.ErrorMessages);
     });
 
+    it.each([
+      [PreviousFixtureTypesService, '/Revision/Info/RevisionFixtureTypes?bForEditable=true'],
+      [OwnershipTypesService, '/Revision/Info/OwnershipTypes'],
+      [FixturePriceTypesService, '/Product/FixturePriceType'],
+      [ModelNumbersService, '/Product/Fixture/Model?bForEditable=true'],
+      [TubeEndTypesService, '/Product/Info/TubeEndTypes?bForEditable=true'],
+    ] as [Type<Fetching>, string][])('%o delivers only the records of a list from %s', async (serviceType, path) => {
+      const result = outcome(TestBed.inject(serviceType).fetch());
+      http.expectOne(BASE + path).flush({ Success: true, Results: [null, 1, 'x', { Id: 1 }, [2], { Id: 2 }] });
+      expect((await result).value).toEqual([{ Id: 1 }, { Id: 2 }]);
+    });
+
     it('delivers a null Results as null, so the stored list is left as it was', async () => {
       const result = outcome(TestBed.inject(OwnershipTypesService).fetch());
       http.expectOne(`${BASE}/Revision/Info/OwnershipTypes`).flush({ Success: true, Results: null });

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
@@ -8,7 +10,10 @@ import { environment } from '../../environments/environment';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { AsyncResponse, MessageService } from '../../core/messages';
 import { CLOCK, FixedClock } from '../../core/platform/clock';
+import { DEVICE_STORAGE, MemoryDeviceStore } from '../../core/platform/device-storage';
 import { GUID_FACTORY, sequentialGuids } from '../../core/platform/guid';
+import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storage';
+import { ManualPlatformReady, PLATFORM_READY } from '../../core/platform/platform-ready';
 import {
   AppError,
   DiagnosticReport,
@@ -314,5 +319,88 @@ describe('DiagnosticReportsEffects with the real store', () => {
     service.fail(0, new AppError('offline', 0, 'x', ''));
     expect((await current()).map((r) => r.id)).toEqual(['a']);
     expect(service.saved).toEqual([]);
+  });
+});
+
+describe('DiagnosticReportsEffects at start-up', () => {
+  let service: FakeDiagnosticReportsService;
+  let store: Store;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    service = new FakeDiagnosticReportsService();
+    TestBed.configureTestingModule({
+      providers: [
+        ...baseProviders(service),
+        provideStore({ [diagnosticReports]: diagnosticReportsReducer }),
+        provideEffects(DiagnosticReportsEffects),
+      ],
+    });
+    store = TestBed.inject(Store);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a report filed while the stored list was being read, and writes both back', async () => {
+    const read = new Subject<DiagnosticReport[]>();
+    service.load = () => read.asObservable();
+    store.dispatch(StorageReadyEvent());
+    store.dispatch(DiagnosticReportsActions.AddOneFromError({ payload: 'No current user', meta: { action: 'Load Current User' } }));
+    read.next([report('stored', 1)]);
+    read.complete();
+
+    const held = await firstValueFrom(store.select(selectDiagnosticReports));
+    expect(held.map((r) => r.message)).toEqual(['No current user', 'failure stored']);
+    vi.advanceTimersByTime(100);
+    expect(service.saved).toEqual([held]);
+  });
+});
+
+describe('DiagnosticReportsEffects with the real service', () => {
+  const ENDPOINT = 'https://back.example/api/Mobile/Diagnostic';
+  let store: Store;
+  let http: HttpTestingController;
+  let device: MemoryDeviceStore;
+
+  beforeEach(async () => {
+    const platform = new ManualPlatformReady();
+    device = new MemoryDeviceStore();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ENVIRONMENT, useValue: { ...environment, baseUri: 'https://back.example/api' } },
+        { provide: LOCAL_STORAGE, useValue: new MemoryTextStore() },
+        { provide: PLATFORM_READY, useValue: platform },
+        { provide: DEVICE_STORAGE, useValue: device },
+        { provide: CLOCK, useValue: new FixedClock(NOW) },
+        { provide: GUID_FACTORY, useValue: sequentialGuids() },
+        provideStore({ [diagnosticReports]: diagnosticReportsReducer }),
+        provideEffects(DiagnosticReportsEffects),
+      ],
+    });
+    store = TestBed.inject(Store);
+    http = TestBed.inject(HttpTestingController);
+    platform.resolve();
+    await device.create();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  afterEach(() => http.verify());
+
+  const held = async () => (await firstValueFrom(store.select(selectDiagnosticReports))).map((r) => r.id);
+
+  // Unconfirmed, nothing is written at once (the reports stay on the device); confirmed, [] is.
+  it.each([
+    ['keeps the posted reports after a 200 with an empty body', null, ['a', 'b'], undefined],
+    ['keeps the posted reports after Success as the text "true"', { Success: 'true', Results: null }, ['a', 'b'], undefined],
+    ['removes the posted reports after Success true, on the device too', { Success: true, Results: null }, [], []],
+  ])('%s', async (_d, reply, expected, written) => {
+    store.dispatch(DiagnosticReportsActions.AddAll({ payload: [report('a', 2), report('b', 1)] }));
+    store.dispatch(DiagnosticReportsActions.RemoteCreateManyRequest({ payload: [report('a', 2), report('b', 1)] }));
+    http.expectOne(ENDPOINT).flush(reply);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await held()).toEqual(expected);
+    expect(device.values.get(diagnosticReports)).toEqual(written);
   });
 });

@@ -25,8 +25,10 @@ describe('diagnosticReportsReducer', () => {
 
   describe('changes', () => {
     it.each<[string, Action, unknown[]]>([
-      ['AddAll replaces the slice, newest first', DiagnosticReportsActions.AddAll({ payload: [report('x', 2), report('y', 9)] }), ['y', 'x']],
-      ['AddAll accepts the id 0', DiagnosticReportsActions.AddAll({ payload: [report(0, 2)] }), [0]],
+      ['AddAll joins the stored reports to the held ones, newest first', DiagnosticReportsActions.AddAll({ payload: [report('x', 2), report('y', 9)] }), ['y', 'b', 'x', 'a']],
+      ['AddAll accepts the id 0', DiagnosticReportsActions.AddAll({ payload: [report(0, 2)] }), ['b', 0, 'a']],
+      ['AddAll keeps a held report over a stored one of its id', DiagnosticReportsActions.AddAll({ payload: [report('a', 9), report('x', 2)] }), ['b', 'x', 'a']],
+      ['AddAll keeps one report per id of a stored list', DiagnosticReportsActions.AddAll({ payload: [report('x', 2), report('x', 4)] }), ['x', 'b', 'a']],
       ['AddOne adds in date order', DiagnosticReportsActions.AddOne({ payload: report('c', 2) }), ['b', 'c', 'a']],
       ['RemoveMany removes only the given ids', DiagnosticReportsActions.RemoveMany({ payload: ['b', 'zz'] }), ['a']],
       ['RemoveAll empties the slice', DiagnosticReportsActions.RemoveAll(), []],

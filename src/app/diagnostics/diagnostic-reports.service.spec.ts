@@ -67,6 +67,16 @@ describe('DiagnosticReportsService', () => {
       expect(http.expectOne(ENDPOINT).request.body).toEqual([]);
     });
 
+    it.each([
+      ['an empty body', null],
+      ['Success as the text "true"', { Success: 'true', Results: 1 }],
+      ['no Success at all', { accepted: true }],
+    ])('fails on a reply that does not confirm the post: %s', async (_d, reply) => {
+      const result = outcome(service.postAll$([report('a', 'Boom')]));
+      http.expectOne(ENDPOINT).flush(reply);
+      expect((await result).error).toEqual(new AppError('Unknown error from 200 response.', -1, ENDPOINT, ''));
+    });
+
     it('fails with an AppError on a failed envelope and on a request that got no answer', async () => {
       const refused = outcome(service.postAll$([report('a', 'Boom')]));
       http.expectOne(ENDPOINT).flush({ Success: false, ErrorMessages: 'Diagnostic reports must be a list', ErrorType: 400 });

@@ -16,9 +16,12 @@ export class DiagnosticReportsService extends BaseDataService<DiagnosticReport[]
     super([]);
   }
 
-  /** Posts the reports that are not ignored; a list of only ignored ones is posted empty. */
+  /**
+   * Posts the reports that are not ignored; a list of only ignored ones is posted empty. Succeeds
+   * only when the back end confirms with `Success` true, since the sent reports are then deleted.
+   */
   postAll$(reports: DiagnosticReport[]): Observable<unknown> {
-    return this.postData(this.endpoint, toRemoteDiagnosticReports(reports, this.localStorage, this.environment));
+    return this.postConfirmedData(this.endpoint, toRemoteDiagnosticReports(reports, this.localStorage, this.environment));
   }
 
   load$(): Observable<DiagnosticReport[]> {

@@ -4,7 +4,7 @@ import { ENVIRONMENT } from '../../core/config/environment.token';
 import { CLOCK } from '../../core/platform/clock';
 import { GUID_FACTORY } from '../../core/platform/guid';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
-import { getPropertyValue } from '../../core/utils';
+import { isConfirmedReply } from '../../core/store';
 import { createDiagnosticReport, filterIgnoredErrors, toRemoteDiagnosticReports } from './diagnostic-report.builder';
 import { DIAGNOSTIC_PATH } from './diagnostic-reports.service';
 
@@ -54,7 +54,7 @@ export class GlobalErrorHandler implements ErrorHandler {
       .post<unknown>(this.environment.baseUri + DIAGNOSTIC_PATH, body)
       .subscribe({
         next: (reply) => {
-          if (getPropertyValue(reply, 'Success') !== true) console.warn('Something went wrong');
+          if (!isConfirmedReply(reply)) console.warn('Something went wrong');
         },
         error: (failure) => console.error('Diagnostic rejected', failure),
       });

@@ -145,6 +145,11 @@ export function unwrapResponse<T = unknown>(reply: unknown): UnwrappedReply<T> {
   return { results: whole, success: true };
 }
 
+/** True only for a reply whose `Success` is the boolean true: the back end confirmed the request. */
+export function isConfirmedReply(reply: unknown): boolean {
+  return reply !== null && typeof reply === 'object' && (reply as Partial<ReplyEnvelope>).Success === true;
+}
+
 /** The error of a reply whose envelope reports failure. */
 export function replyFailureToAppError(reply: unknown, url: string): AppError {
   return toAppError(

@@ -121,6 +121,36 @@ describe('BaseDataService', () => {
     });
   });
 
+  describe('confirmed posts', () => {
+    it.each([
+      ['Success true', { Success: true, Results: 3 }, { value: 3 }],
+      ['Success true without Results', { Success: true }, { value: undefined }],
+    ])('succeed on %s', async (_d, reply, expected) => {
+      const result = outcome(service.postConfirmedData('/api/c', [1]));
+      http.expectOne('/api/c').flush(reply);
+      expect(await result).toEqual(expected);
+    });
+
+    it.each([
+      ['an empty body', null, ['Unknown error from 200 response.', -1]],
+      ['Success as the text "true"', { Success: 'true', Results: 3 }, ['Unknown error from 200 response.', -1]],
+      ['Success as the number 1', { Success: 1 }, ['Unknown error from 200 response.', -1]],
+      ['a bare result', [1], ['Unknown error from 200 response.', -1]],
+      ['Success false', { Success: false, ErrorMessages: 'Diagnostic reports must be a list', ErrorType: 400 }, ['Diagnostic reports must be a list', 400]],
+    ])('fail on %s, with the url as action', async (_d, reply, [text, code]) => {
+      const result = outcome(service.postConfirmedData('/api/c', [1]));
+      http.expectOne('/api/c').flush(reply);
+      const { error } = await result;
+      expect(error).toBeInstanceOf(AppError);
+      expect([error?.ErrorMessages, error?.ErrorType, error?.Action]).toEqual([text, code, '/api/c']);
+    });
+
+    it('refuses an empty body without sending, as a plain post does', async () => {
+      const { error } = await outcome(service.postConfirmedData('/api/c', null));
+      expect(error?.ErrorMessages).toBe('No data in the body');
+    });
+  });
+
   describe('device calls', () => {
     it('fails loads and saves with "Storage not ready" until the platform is ready', async () => {
       const load = await outcome(service.loadData('auditRevisions'));

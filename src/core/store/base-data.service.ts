@@ -5,7 +5,7 @@ import { ENVIRONMENT } from '../config/environment.token';
 import { MessageService } from '../messages/message.service';
 import { DEVICE_STORAGE } from '../platform/device-storage';
 import { PLATFORM_READY } from '../platform/platform-ready';
-import { AppError, replyFailureToAppError, toAppError, unwrapResponse } from './app-error';
+import { AppError, isConfirmedReply, replyFailureToAppError, toAppError, unwrapResponse } from './app-error';
 
 /**
  * Base of every data service: back-end reads and posts with the reply envelope unwrapped, and device
@@ -43,10 +43,16 @@ export abstract class BaseDataService<D = unknown> {
   }
 
   postData<T = unknown>(url: string, body: unknown): Observable<T> {
-    if (!body) {
-      return this.once(throwError(() => toAppError({ status: 400, message: 'No data in the body' }, url)));
-    }
-    return this.once(this.unwrap<T>(this.http.post<unknown>(url, body), url));
+    return this.post<T>(url, body, false);
+  }
+
+  /**
+   * A post after whose success the caller drops its own copy of what it sent: only a reply whose
+   * `Success` is the boolean true counts as done. Any other reply (an empty body, `Success` as text,
+   * a bare result) fails like a refused one, so nothing is dropped that the back end did not confirm.
+   */
+  postConfirmedData<T = unknown>(url: string, body: unknown): Observable<T> {
+    return this.post<T>(url, body, true);
   }
 
   loadData<T = D>(key: string): Observable<T> {
@@ -78,11 +84,18 @@ export abstract class BaseDataService<D = unknown> {
     );
   }
 
-  private unwrap<T>(request: Observable<unknown>, url: string): Observable<T> {
+  private post<T>(url: string, body: unknown, confirmed: boolean): Observable<T> {
+    if (!body) {
+      return this.once(throwError(() => toAppError({ status: 400, message: 'No data in the body' }, url)));
+    }
+    return this.once(this.unwrap<T>(this.http.post<unknown>(url, body), url, confirmed));
+  }
+
+  private unwrap<T>(request: Observable<unknown>, url: string, confirmed = false): Observable<T> {
     return request.pipe(
       map((reply) => {
         const { results, success } = unwrapResponse<T>(reply);
-        if (!success) throw replyFailureToAppError(reply, url);
+        if (!success || (confirmed && !isConfirmedReply(reply))) throw replyFailureToAppError(reply, url);
         return results;
       }),
       catchError((failure) => throwError(() => (failure instanceof AppError ? failure : toAppError(failure, url)))),

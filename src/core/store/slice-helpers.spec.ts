@@ -1,5 +1,14 @@
 import { createEntityAdapter, EntityState } from '@ngrx/entity';
-import { cleanUriText, includesValue, sortByPropertyDescending, updateOneWithStatusStamp, withStatusStamp, StatusStamp } from './slice-helpers';
+import {
+  cleanUriText,
+  includesValue,
+  onePerKey,
+  recordsOf,
+  sortByPropertyDescending,
+  updateOneWithStatusStamp,
+  withStatusStamp,
+  StatusStamp,
+} from './slice-helpers';
 
 interface Item {
   id: number;
@@ -81,5 +90,37 @@ describe('cleanUriText', () => {
 
   it('raises on a malformed escape', () => {
     expect(() => cleanUriText('%E0%A4%A')).toThrow(URIError);
+  });
+});
+
+describe('recordsOf', () => {
+  it.each([
+    ['keeps the records of a list, in order', [null, { a: 1 }, 1, 'x', [2], undefined, true, { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    ['gives [] for a list without records', [null, 1, 'x'], []],
+    ['gives [] for what is not a list', { a: 1 }, []],
+    ['gives [] for nothing', undefined, []],
+  ])('%s', (_d, list, expected) => expect(recordsOf(list)).toEqual(expected));
+});
+
+describe('onePerKey', () => {
+  const keyOf = (record: { k?: unknown }) => record.k;
+
+  it.each([
+    ['keeps every record of distinct keys in order', [{ k: 2 }, { k: 1 }], [{ k: 2 }, { k: 1 }]],
+    [
+      'keeps the last record of a key, in the place of the first',
+      [{ k: 1, v: 'a' }, { k: 2 }, { k: 1, v: 'b' }],
+      [{ k: 1, v: 'b' }, { k: 2 }],
+    ],
+    ['takes 5 and "5" as one key, as the entity map does', [{ k: 5, v: 'n' }, { k: '5', v: 't' }], [{ k: '5', v: 't' }]],
+    ['keeps 0, false and the empty text as keys', [{ k: 0 }, { k: false }, { k: '' }], [{ k: 0 }, { k: false }, { k: '' }]],
+    ['leaves out records without a key', [{ k: null }, {}, { k: 3 }], [{ k: 3 }]],
+    ['leaves out what is not a record', [null, 1, 'x', { k: 4 }], [{ k: 4 }]],
+    ['gives [] for what is not a list', { k: 1 }, []],
+  ])('%s', (_d, list, expected) => expect(onePerKey(list, keyOf)).toEqual(expected));
+
+  it('asks the slice what its key is and leaves out what it calls unusable', () => {
+    const positive = (record: { k?: unknown }) => ((record.k as number) > 0 ? record.k : null);
+    expect(onePerKey([{ k: 0 }, { k: 2 }, { k: -1 }], positive)).toEqual([{ k: 2 }]);
   });
 });

@@ -1,6 +1,6 @@
 import { Update } from '@ngrx/entity';
 import { Action } from '@ngrx/store';
-import { getISOTimestamp, getPropertyValue } from '../utils';
+import { getISOTimestamp, getPropertyValue, isObject } from '../utils';
 import { ResponseStatus } from './app-error';
 
 /** Put into an entity slice's `status` when the handled action carries a token. */
@@ -70,4 +70,25 @@ export function sortByPropertyDescending<T>(list: readonly T[] | null | undefine
 /** Decodes URI escapes (reserved characters stay encoded), trims, then drops every double quote. */
 export function cleanUriText(text: string): string {
   return decodeURI(text).trim().replace(/"/g, '');
+}
+
+/** The records of a delivered list, in order (null, numbers, texts and nested lists are left out); anything that is not a list gives []. */
+export function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isObject) as T[]) : [];
+}
+
+/**
+ * One record per key before an entity slice is set: the adapters would keep a repeated key twice in
+ * `ids` and only the last record in `entities`. The last record of a key wins, in the place of the
+ * first; items that are not records and records whose key is null or undefined are left out. Keys
+ * compare as the entity map's field names do, so 5 and "5" are one key.
+ */
+export function onePerKey<T>(list: unknown, keyOf: (record: T) => unknown): T[] {
+  const byKey = new Map<string, T>();
+  for (const record of recordsOf<T>(list)) {
+    const key = keyOf(record);
+    if (key === null || key === undefined) continue;
+    byKey.set(String(key), record);
+  }
+  return [...byKey.values()];
 }

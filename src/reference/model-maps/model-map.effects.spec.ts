@@ -5,7 +5,7 @@ import { provideMockActions } from '@ngrx/effects/testing';
 import { Action, provideState, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, Observable, of, Subject, Subscription, throwError } from 'rxjs';
 import { AppError, createCoreBaseReducer, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
-import { FixtureColorTypesActionTypes } from '../fixture-color-types/fixture-color-types.state';
+import { FixtureColorType, FixtureColorTypesActions, FixtureColorTypesActionTypes } from '../fixture-color-types/fixture-color-types.state';
 import { ModelMapActionFamily, ModelMapActions, ModelMapNamespace } from './model-map.actions';
 import {
   FixtureModelMapsEffects,
@@ -136,22 +136,46 @@ describe.each(cases)('$namespace effects', ({ namespace, effects: effectsType, s
       expect(emitted[3]).toHaveProperty('payload.data', results);
     });
 
-    it('asks for the maps to be written at once even when the reply holds none, and hands over an empty option list', () => {
-      for (const results of [{}, { [optionListKey]: null, [mapsKey]: [] }, null]) {
-        emitted.length = 0;
-        actions$.next(DataFetchAllEvent());
-        service.answer(service.fetches.length - 1, results);
-        expect(emitted).toEqual([
-          A.FetchAllRemoteSuccess(),
-          { type: optionType, payload: [] },
-          A.AddAll({ payload: [] }),
-          A.ReportLastResult({ payload: { data: results, success: true } }),
-          A.SaveAllToDeviceRequest({ payload: [] }),
-        ]);
-      }
-      // The save request reaches the save effect, which writes the empty list.
-      actions$.next(A.SaveAllToDeviceRequest({ payload: [] }));
-      expect(service.saved).toEqual([[]]);
+    it.each([
+      ['no reply at all', null],
+      ['neither list', {}],
+      ['an option list that is not a list', { [optionListKey]: null, [mapsKey]: [] }],
+    ])('on a reply with %s hands over no option list and writes no maps', (_d, results) => {
+      actions$.next(DataFetchAllEvent());
+      service.answer(0, results);
+      expect(emitted).toEqual([
+        A.FetchAllRemoteSuccess(),
+        A.AddAll({ payload: [] }),
+        A.ReportLastResult({ payload: { data: results, success: true } }),
+      ]);
+    });
+
+    it('hands over an option list that is present and empty, the back end\'s answer', () => {
+      actions$.next(DataFetchAllEvent());
+      service.answer(0, { [optionListKey]: [], [mapsKey]: maps });
+      expect(emitted).toEqual([
+        A.FetchAllRemoteSuccess(),
+        { type: optionType, payload: [] },
+        A.AddAll({ payload: maps }),
+        A.ReportLastResult({ payload: { data: { [optionListKey]: [], [mapsKey]: maps }, success: true } }),
+        A.SaveAllToDeviceRequest({ payload: maps }),
+      ]);
+    });
+
+    it('hands over only the records of the option list', () => {
+      actions$.next(DataFetchAllEvent());
+      service.answer(0, { [optionListKey]: [null, 1, 'x', option] });
+      expect(emitted[1]).toEqual({ type: optionType, payload: deliveredOptions });
+    });
+
+    it.each([
+      ['refused whole', [{ FixtureModelId: 6 }, { Ids: [1] }], null],
+      ['one per fixture model, the last winning', [{ FixtureModelId: 6, Ids: [1] }, { FixtureModelId: 7 }, { FixtureModelId: 6, Ids: [2] }], [{ FixtureModelId: 6, Ids: [2] }, { FixtureModelId: 7 }]],
+    ])('writes the maps as the reducer takes them: %s', (_d, delivered, written) => {
+      actions$.next(DataFetchAllEvent());
+      service.answer(0, { [mapsKey]: delivered });
+      const saves = emitted.filter((action) => action.type === A.SaveAllToDeviceRequest.type);
+      expect(saves).toEqual(written ? [A.SaveAllToDeviceRequest({ payload: written })] : []);
     });
 
     it('on failure reports the failed result with the token, then the failure, and nothing else', () => {
@@ -248,16 +272,29 @@ describe('fixture model map fetch in the store', () => {
     expect(state.fixtureModelMaps.canSave).toBe(false);
   });
 
-  it('keeps the held maps in memory but writes an empty or refused list to the device as received', async () => {
+  it('keeps the held maps and colours, in memory and on the device, after a reply without valid maps or colours', async () => {
+    const colours = [{ FixtureColorTypeId: 1, Name: 'White' }];
     store.dispatch(A.AddAll({ payload: [{ FixtureModelId: 5 }] }));
+    store.dispatch(FixtureColorTypesActions.FetchSuccess({ payload: colours as FixtureColorType[] }));
     store.dispatch(DataFetchAllEvent());
-    service.answer(0, { FixtureColorTypes: [], FixtureColorMappings: [] });
+    service.answer(0, { FixtureColorMappings: [] });
     store.dispatch(DataFetchAllEvent());
-    const refused = [{ FixtureModelId: 6 }, { FixtureColorTypeIds: [1] }];
-    service.answer(1, { FixtureColorMappings: refused });
+    service.answer(1, { FixtureColorMappings: [{ FixtureModelId: 6 }, { FixtureColorTypeIds: [1] }] });
     const state = await slices();
     expect(state.fixtureModelMaps.ids).toEqual([5]);
-    expect(service.saved).toEqual([[], refused]);
+    expect(state.fixtureColorTypes.data).toEqual(colours);
+    expect(service.saved).toEqual([]);
+  });
+
+  it('holds and writes one map per fixture model when a reply repeats one', async () => {
+    store.dispatch(DataFetchAllEvent());
+    service.answer(0, {
+      FixtureColorMappings: [{ FixtureModelId: 9, FixtureColorTypeIds: [1] }, { FixtureModelId: 2 }, { FixtureModelId: 9, FixtureColorTypeIds: [3] }],
+    });
+    const state = await slices();
+    expect(state.fixtureModelMaps.ids).toEqual([2, 9]);
+    expect(state.fixtureModelMaps.entities[9]).toEqual({ FixtureModelId: 9, FixtureColorTypeIds: [3] });
+    expect(service.saved).toEqual([[{ FixtureModelId: 9, FixtureColorTypeIds: [3] }, { FixtureModelId: 2 }]]);
   });
 
   it('leaves maps and colour list as they were when the fetch fails', async () => {

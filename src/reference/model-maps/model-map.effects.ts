@@ -2,9 +2,16 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, CreateEffectMetadata, ofType } from '@ngrx/effects';
 import { Action } from '@ngrx/store';
 import { catchError, defer, map, mergeMap, Observable, of } from 'rxjs';
-import { AppError, DataFetchAllEvent, StorageReadyEvent, toAppError } from '../../core/store';
-import { getArrayPropertyValue } from '../../core/utils';
-import { FixtureModelMap, LensColorModelMap, ModelMapEntity, MountTypeModelMap, VoltageTypeModelMap } from './model-map.model';
+import { AppError, DataFetchAllEvent, recordsOf, StorageReadyEvent, toAppError } from '../../core/store';
+import { getArrayPropertyValue, getPropertyValue, isArray } from '../../core/utils';
+import {
+  acceptedModelMaps,
+  FixtureModelMap,
+  LensColorModelMap,
+  ModelMapEntity,
+  MountTypeModelMap,
+  VoltageTypeModelMap,
+} from './model-map.model';
 import {
   FixtureModelMapsService,
   LensColorModelMapsService,
@@ -36,7 +43,8 @@ export abstract class ModelMapsEffects<E extends ModelMapEntity> {
 
   /**
    * One reply feeds two slices: the option list goes to its own slice (which writes it itself),
-   * the maps stay here and are written at once, an empty list included.
+   * the maps stay here and are written at once. A thin reply wipes nothing: an option list missing
+   * from it changes nothing, and only maps the reducer takes are written.
    */
   readonly fetchAll: Effect;
   readonly load$: Effect;
@@ -52,14 +60,16 @@ export abstract class ModelMapsEffects<E extends ModelMapEntity> {
           const token = 'token' in request ? request.token : undefined;
           return defer(() => service.fetchAll()).pipe(
             mergeMap((results) => {
-              const options = getArrayPropertyValue<unknown>(results, slice.optionListKey, []);
+              const options = getPropertyValue(results, slice.optionListKey);
               const maps = getArrayPropertyValue<E>(results, slice.mapsKey, []);
+              const accepted = acceptedModelMaps<E>(maps);
               return of<Action[]>(
                 actions.FetchAllRemoteSuccess(withToken(token)),
-                slice.optionListAction(options),
+                // A list that is present, even empty, is the back end's answer; only its records are kept.
+                ...(isArray(options) ? [slice.optionListAction(recordsOf(options))] : []),
                 actions.AddAll({ payload: maps }),
                 actions.ReportLastResult({ payload: { data: results, success: true, ...withToken(token) } }),
-                actions.SaveAllToDeviceRequest({ payload: maps, ...withToken(token) }),
+                ...(accepted ? [actions.SaveAllToDeviceRequest({ payload: accepted, ...withToken(token) })] : []),
               );
             }),
             catchError((failure: unknown) =>

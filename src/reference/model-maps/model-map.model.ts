@@ -1,4 +1,5 @@
 import { EntityState } from '@ngrx/entity';
+import { onePerKey } from '../../core/store';
 import { isItemDefined, isPropertyDefined } from '../../core/utils';
 
 /** Key of a model map: the fixture model id. */
@@ -59,4 +60,12 @@ export function isModelMapEntity(record: unknown): record is ModelMapEntity {
 /** A list is taken only whole: at least one map, and every map valid. */
 export function areModelMapEntities(list: unknown): list is ModelMapEntity[] {
   return Array.isArray(list) && list.length > 0 && list.every(isModelMapEntity);
+}
+
+/**
+ * What a slice takes from a delivered list, and so what is written to the device: one map per
+ * fixture model (the last one wins), or null when the list is refused whole.
+ */
+export function acceptedModelMaps<E extends ModelMapEntity>(list: unknown): E[] | null {
+  return areModelMapEntities(list) ? onePerKey<E>(list, (map) => map.FixtureModelId) : null;
 }

@@ -88,6 +88,24 @@ describe('model-map reducer', () => {
       before: slice([]),
       after: slice([map('x'), map(0), map(false), map(5)]),
     },
+    {
+      description: 'AddAll keeps one map per fixture model, the last one delivered',
+      action: A.AddAll({ payload: [map(4, [1]), map(2), map(4, [2])] }),
+      before: held,
+      after: slice([map(2), map(4, [2])], { canSave: true, currentId: 3 }),
+    },
+    {
+      description: 'AddAll takes 5 and "5" as one fixture model',
+      action: A.AddAll({ payload: [map(5, [1]), map('5', [2])] }),
+      before: slice([]),
+      after: slice([map('5', [2])]),
+    },
+    {
+      description: 'LoadAllFromDeviceSuccess keeps one map per fixture model, the last one stored',
+      action: A.LoadAllFromDeviceSuccess({ payload: [map(6, [1]), map(6, [2])] }),
+      before: slice([]),
+      after: slice([map(6, [2])], { loaded: true }),
+    },
     { description: 'AddAll([]) changes nothing', action: A.AddAll({ payload: [] }), before: held, after: SAME },
     ...[undefined, null, '', NaN].map((key) => ({
       description: `AddAll refuses the whole list when one map's key is ${String(key)}`,

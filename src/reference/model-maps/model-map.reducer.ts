@@ -3,7 +3,7 @@ import { ActionReducer, createReducer, on } from '@ngrx/store';
 import { sortNumberPropertyAscending } from '../../core/utils';
 import { ModelMapActionFamily } from './model-map.actions';
 import {
-  areModelMapEntities,
+  acceptedModelMaps,
   FixtureModelMap,
   LensColorModelMap,
   ModelMapEntity,
@@ -38,8 +38,10 @@ export function createModelMapReducer<E extends ModelMapEntity>(
 ): ActionReducer<ModelMapState<E>> {
   const adapter = createModelMapAdapter<E>();
   // A list that is empty or holds one invalid map is refused whole.
-  const replaceAll = (list: unknown, state: ModelMapState<E>): ModelMapState<E> =>
-    areModelMapEntities(list) ? adapter.setAll(list as E[], state) : state;
+  const replaceAll = (list: unknown, state: ModelMapState<E>): ModelMapState<E> => {
+    const accepted = acceptedModelMaps<E>(list);
+    return accepted ? adapter.setAll(accepted, state) : state;
+  };
 
   return createReducer(
     initialState,

@@ -104,6 +104,21 @@ describe('modelNumberHistoryReducer', () => {
     });
   });
 
+  describe('one entry per tempId in a delivery', () => {
+    const first = { ...may1, text: 'first pick' };
+    const second = { ...may1, text: 'second pick', timestamp: '2026-05-04T10:00:00.000Z' };
+
+    it.each<[string, ModelNumberHistoryState | undefined, Action, ModelNumberHistoryItem[]]>([
+      ['AddAll keeps the last of a repeated key', undefined, ModelNumberHistoryActions.AddAll({ payload: [first, may2, second] }), [second, may2]],
+      ['AddMany keeps the last of a key repeated in the batch', loaded([may2]), ModelNumberHistoryActions.AddMany({ payload: [first, second] }), [second, may2]],
+      ['AddMany still keeps a held entry over a repeated one', loaded([may1]), ModelNumberHistoryActions.AddMany({ payload: [first, second] }), [may1]],
+    ])('%s', (_d, before, action, expected) => {
+      const next = reduce(before, action);
+      expect(next.ids).toEqual(expected.map((entry) => entry.tempId));
+      expect(listOf(next)).toEqual(expected);
+    });
+  });
+
   describe('order', () => {
     it('puts an entry without a timestamp after every entry with one', () => {
       const undated = item('u', undefined);

@@ -1,5 +1,6 @@
 import { createEntityAdapter, EntityAdapter, EntityState } from '@ngrx/entity';
 import { Action, createReducer, on } from '@ngrx/store';
+import { onePerKey } from '../../core/store';
 import { getStringPropertyValue, isArray } from '../../core/utils';
 import { ModelNumberHistoryActions } from './model-number-history.actions';
 import { isModelNumberHistoryItem, ModelNumberHistoryItem } from './model-number-history.model';
@@ -26,7 +27,9 @@ export const modelNumberHistoryInitialState: ModelNumberHistoryState = modelNumb
   loaded: false,
 });
 
-const validItems = (list: unknown): ModelNumberHistoryItem[] => (isArray(list) ? list.filter(isModelNumberHistoryItem) : []);
+/** The valid items of a delivery, one per `tempId` (the last one wins). */
+const validItems = (list: unknown): ModelNumberHistoryItem[] =>
+  isArray(list) ? onePerKey(list.filter(isModelNumberHistoryItem), (item: ModelNumberHistoryItem) => item.tempId) : [];
 
 /**
  * Invalid items are dropped one by one rather than refusing a whole list, and an item whose key is

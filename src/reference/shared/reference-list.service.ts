@@ -1,5 +1,5 @@
-import { Observable } from 'rxjs';
-import { BaseDataService } from '../../core/store';
+import { map, Observable } from 'rxjs';
+import { BaseDataService, recordsOf } from '../../core/store';
 
 /** Device reads and writes of one reference list, under its store key; nothing stored reads as []. */
 export abstract class ReferenceListService<T> extends BaseDataService<T[]> {
@@ -16,7 +16,10 @@ export abstract class ReferenceListService<T> extends BaseDataService<T[]> {
   }
 }
 
-/** A reference list with its own back-end request; `Results` is delivered as received. */
+/**
+ * A reference list with its own back-end request; `Results` is delivered as received, except that
+ * a list keeps only its records. Results that are not a list pass on untouched (null changes nothing).
+ */
 export abstract class FetchedReferenceListService<T> extends ReferenceListService<T> {
   readonly endpoint: string;
 
@@ -30,6 +33,8 @@ export abstract class FetchedReferenceListService<T> extends ReferenceListServic
   }
 
   fetch(): Observable<T[]> {
-    return this.getData<T[]>(this.endpoint, this.query);
+    return this.getData<T[]>(this.endpoint, this.query).pipe(
+      map((results) => (Array.isArray(results) ? recordsOf<T>(results) : results)),
+    );
   }
 }

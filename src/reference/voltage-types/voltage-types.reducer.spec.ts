@@ -40,10 +40,17 @@ describe('voltageTypesReducer', () => {
     ['the empty text', ''],
     ['null', null],
     ['nothing', undefined],
-  ])('a value of %s keys the item as null', (_name, value) => {
-    const next = holding([option('No value', value), v120]);
-    expect(next.ids).toEqual([1, null]);
-    expect(next.entities['null' as unknown as number]).toEqual(option('No value', value));
+  ])('an item whose value is %s has no key and is left out', (_name, value) => {
+    const next = holding([option('No value', value), v120, option('Other', value)]);
+    expect(next.ids).toEqual([1]);
+    expect(listOf(next)).toEqual([v120]);
+  });
+
+  it('keeps one item per value, the last delivered, so none shows twice', () => {
+    const renamed = option('120 V', 1, 21);
+    const next = holding([v120, v277, renamed]);
+    expect(next.ids).toEqual([1, 3]);
+    expect(listOf(next)).toEqual([renamed, v277]);
   });
 
   it('AddAll with [] empties the list', () => {

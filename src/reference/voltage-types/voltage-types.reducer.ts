@@ -1,11 +1,12 @@
 import { createEntityAdapter, EntityAdapter, EntityState } from '@ngrx/entity';
 import { Action, createReducer, on } from '@ngrx/store';
-import { isArray, isObject, sortStringPropertyAscending } from '../../core/utils';
+import { onePerKey } from '../../core/store';
+import { isArray, sortStringPropertyAscending } from '../../core/utils';
 import { VoltageTypeOption, VoltageTypesActions } from './voltage-types.actions';
 
 export type VoltageTypesState = EntityState<VoltageTypeOption>;
 
-/** 0, the empty text and a missing value all key as null. */
+/** 0, the empty text and a missing value are no key. */
 function voltageKey(option: VoltageTypeOption): number {
   const value = option.value;
   // The adapter's key type is nominal here: the value is kept as the server sent it.
@@ -21,9 +22,9 @@ export const voltageTypesInitialState: VoltageTypesState = voltageTypesAdapter.g
 
 const reducer = createReducer(
   voltageTypesInitialState,
-  // The items are taken as they come; only what is not a record at all is left out, since it has no key.
+  // The items are taken as they come, one per voltage (the last wins); what has no key is left out.
   on(VoltageTypesActions.AddAll, (state, { payload }) =>
-    isArray(payload) ? voltageTypesAdapter.setAll(payload.filter(isObject) as VoltageTypeOption[], state) : state,
+    isArray(payload) ? voltageTypesAdapter.setAll(onePerKey(payload, voltageKey), state) : state,
   ),
 );
 
