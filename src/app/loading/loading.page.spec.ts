@@ -7,6 +7,7 @@ import { SPLASH_SCREEN } from '../../core/platform/device';
 import { FakeSplashScreen } from '../../core/platform/device/testing';
 import { GUID_FACTORY, sequentialGuids } from '../../core/platform/guid';
 import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storage';
+import { AppNavActions } from '../app-nav/app-nav.actions';
 import { NavigationService } from '../navigation/navigation.service';
 import { CurrentUserActions } from '../sign-in/current-user.actions';
 import { LOADING_DELAY, LoadingPage } from './loading.page';
@@ -52,7 +53,7 @@ describe('LoadingPage', () => {
   const loadRequest = CurrentUserActions.StorageLoadAllRequest({ token: '00000000-0000-4000-8000-000000000001' });
 
   it.each([
-    ['a registered agent used 14 minutes ago', { ...REGISTERED, gLastUsage: String(NOW - 14 * MINUTE) }, '/home', [loadRequest]],
+    ['a registered agent used 14 minutes ago', { ...REGISTERED, gLastUsage: String(NOW - 14 * MINUTE) }, '/home', [loadRequest, AppNavActions.PinAuthSuccess()]],
     ['a registered agent used 16 minutes ago', { ...REGISTERED, gLastUsage: String(NOW - 16 * MINUTE) }, '/pin', [loadRequest]],
     ['a registered agent never stamped', REGISTERED, '/pin', [loadRequest]],
     ['an agent who left before setting a PIN', { gUserAgentId: '7', gAppKey: 'key', gLastUsage: String(NOW) }, '/login', []],

@@ -6,6 +6,7 @@ import { isMobile } from '../../core/enums';
 import { SPLASH_SCREEN } from '../../core/platform/device';
 import { GUID_FACTORY } from '../../core/platform/guid';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
+import { AppNavActions } from '../app-nav/app-nav.actions';
 import { NavigationService } from '../navigation/navigation.service';
 import { CurrentUserActions } from '../sign-in/current-user.actions';
 import { CurrentUserService } from '../sign-in/current-user.service';
@@ -50,7 +51,12 @@ export class LoadingPage {
       return;
     }
     this.store.dispatch(CurrentUserActions.StorageLoadAllRequest({ token: this.guid() }));
-    if (this.loginTimeout.recentlyUsed()) this.navigation.navigateRootHome();
-    else this.navigation.navigateRootPin();
+    if (this.loginTimeout.recentlyUsed()) {
+      // A use within the lock window unlocks this run as the PIN would, so its navigation keeps the stamp fresh.
+      this.store.dispatch(AppNavActions.PinAuthSuccess());
+      this.navigation.navigateRootHome();
+    } else {
+      this.navigation.navigateRootPin();
+    }
   }
 }
