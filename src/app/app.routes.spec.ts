@@ -185,7 +185,12 @@ describe('route table', () => {
       ['/edit-audits/t-1/submit', 'auditRevisionPermissions'],
     ])('%s gets the audit permissions as %s', async (url, key) => {
       const { data } = await open(url);
-      expect(data[key]).toEqual({ readList: true });
+      expect(data[key]).toMatchObject({ agentId: 7, isAuditor: true, create: true, submit: true, readList: true, readDetail: true });
+    });
+
+    it('a coordinator reads audits but may not write them', async () => {
+      const { data } = await open('/audits', COORDINATOR);
+      expect(data['auditPermissions']).toMatchObject({ readList: true, readDetail: true, create: false, update: false, submit: false });
     });
   });
 });

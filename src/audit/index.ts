@@ -2,11 +2,21 @@ import { defineStoreRegistration } from '../core/store';
 import { googleMaps } from './geocoding/google-maps.actions';
 import { googleMapsReducer } from './geocoding/google-maps.reducer';
 import { auditRevisions } from './model/audit-revisions.actions';
+import { AuditRevisionsEffects } from './model/audit-revisions.effects';
 import { auditRevisionsReducer } from './model/audit-revisions.reducer';
 import { filedAuditRevisions } from './model/filed-audit-revisions.actions';
 import { filedAuditRevisionsReducer } from './model/filed-audit-revisions.reducer';
 import { pictures } from './pictures/pictures.actions';
 import { picturesReducer } from './pictures/pictures.reducer';
+
+export * from './model/audit-revision.model';
+export * from './model/audit-revision.records';
+export * from './model/audit-revision-permissions';
+export * from './model/audit-revisions.actions';
+export * from './model/audit-revisions.reducer';
+export * from './model/audit-revisions.selectors';
+export * from './model/audit-revisions.service';
+export * from './model/audit-revisions.effects';
 
 /** Everything audit capture adds to the root store. */
 export const auditStore = defineStoreRegistration({
@@ -16,5 +26,5 @@ export const auditStore = defineStoreRegistration({
     [googleMaps]: googleMapsReducer,
     [pictures]: picturesReducer,
   },
-  effects: [],
+  effects: [AuditRevisionsEffects],
 });

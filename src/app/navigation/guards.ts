@@ -3,11 +3,11 @@ import { CanActivateFn, Router, UrlTree } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map, Observable, take } from 'rxjs';
 import { selectPinAuthenticated } from '../app-nav/app-nav.selectors';
+import { withAuditRevisionPermissions } from '../../audit/model/audit-revision-permissions';
 import { LoginTimeoutService } from '../loading/login-timeout.service';
 import { CURRENT_USER_PERMISSIONS } from '../sign-in/current-user-permissions.token';
 import { CurrentUserPermissions } from '../sign-in/current-user.model';
 import { AppRoute } from './app-route';
-import { auditPermissionsOf } from './resolvers';
 
 type GuardResult = boolean | UrlTree | Observable<boolean | UrlTree>;
 
@@ -67,7 +67,7 @@ export const leaderboardGuard: CanActivateFn = () => signedInScreen(AppRoute.Hom
 
 /** The audit lists need `readList` of the audit permissions. */
 export const auditListGuard: CanActivateFn = () =>
-  signedInScreen(AppRoute.Home, (user) => auditPermissionsOf(user).readList);
+  signedInScreen(AppRoute.Home, (user) => withAuditRevisionPermissions(user).readList);
 
 export const locationsGuard: CanActivateFn = () =>
   signedInScreen(AppRoute.Home, (user) => user.isCoordinator || user.isSuperAdmin);

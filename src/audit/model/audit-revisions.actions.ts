@@ -11,6 +11,7 @@ export const AuditRevisionsActionTypes = {
   ...types,
   setFixtureTempId: createActionType(auditRevisions, 'setFixtureTempId', ACTION_NAMESPACE),
   setFixtureTempIndex: createActionType(auditRevisions, 'setFixtureTempIndex', ACTION_NAMESPACE),
+  StorageLoadAllSuccess: createActionType(auditRevisions, 'storage/load/success', ACTION_NAMESPACE),
 };
 
 /** A whole or partial audit; the `tempId` names the stored one. */
@@ -27,6 +28,8 @@ export const AuditRevisionsActions = {
   setFixtureTempId: createAction(AuditRevisionsActionTypes.setFixtureTempId, props<{ key: string | null }>()),
   setFixtureTempIndex: createAction(AuditRevisionsActionTypes.setFixtureTempIndex, props<{ payload: number | null }>()),
   StorageLoadAllRequest: createAction(types.StorageLoadAllRequest),
+  /** The device copy was read and taken in (or nothing was stored): from now on changes may be written back. */
+  StorageLoadAllSuccess: createAction(AuditRevisionsActionTypes.StorageLoadAllSuccess),
   StorageSaveAllRequest: createAction(types.StorageSaveAllRequest, props<{ payload: AuditRevision[] }>()),
   RemoteCreateOneRequest: createAction(types.RemoteCreateOneRequest, props<{ payload: AuditRevision; token: string }>()),
 };

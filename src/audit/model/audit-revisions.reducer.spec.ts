@@ -109,6 +109,30 @@ const rows: { description: string; action: Action; before: AuditRevisionsState; 
     before: slice([older], selected),
     after: slice([older], { ...selected, selectedFixtureIndex: 0 }),
   },
+  {
+    description: 'StorageLoadAllSuccess marks the slice loaded and keeps the audits',
+    action: A.StorageLoadAllSuccess(),
+    before: slice([older], selected),
+    after: slice([older], { ...selected, loaded: true }),
+  },
+  {
+    description: 'StorageLoadAllSuccess of a loaded slice changes nothing',
+    action: A.StorageLoadAllSuccess(),
+    before: slice([older], { loaded: true }),
+    after: SAME,
+  },
+  {
+    description: 'AddAll alone does not mark the slice loaded',
+    action: A.AddAll({ payload: [newer] }),
+    before: slice([]),
+    after: slice([newer]),
+  },
+  {
+    description: 'RemoveOne of the last audit keeps the slice loaded',
+    action: A.RemoveOne({ key: 'a' }),
+    before: slice([older], { loaded: true }),
+    after: slice([], { loaded: true }),
+  },
   { description: 'RemoveAll is not handled by this reducer', action: A.RemoveAll(), before: slice([older]), after: SAME },
   {
     description: "the pictures' AddAll changes nothing",
@@ -119,11 +143,12 @@ const rows: { description: string; action: Action; before: AuditRevisionsState; 
 ];
 
 describe('auditRevisionsReducer', () => {
-  it('starts empty with nothing selected and the fixture order not being edited', () => {
+  it('starts empty and not loaded, with nothing selected and the fixture order not being edited', () => {
     expect(auditRevisionsReducer(undefined, { type: '@ngrx/store/init' })).toEqual({
       ids: [],
       entities: {},
       editingFixtureOrder: false,
+      loaded: false,
       selectedTempId: null,
       selectedFixtureTempId: null,
       selectedFixtureIndex: null,

@@ -6,6 +6,8 @@ import { AuditRevisionsActions } from './audit-revisions.actions';
 
 export interface AuditRevisionsState extends EntityState<AuditRevision> {
   editingFixtureOrder: boolean;
+  /** True once the device copy has been read and taken in; nothing is written back before. */
+  loaded: boolean;
   selectedTempId: string | null;
   selectedFixtureTempId: string | null;
   selectedFixtureIndex: number | null;
@@ -19,6 +21,7 @@ export const auditRevisionsAdapter: EntityAdapter<AuditRevision> = createEntityA
 
 export const auditRevisionsInitialState: AuditRevisionsState = auditRevisionsAdapter.getInitialState({
   editingFixtureOrder: false,
+  loaded: false,
   selectedTempId: null,
   selectedFixtureTempId: null,
   selectedFixtureIndex: null,
@@ -46,6 +49,7 @@ const reducer = createReducer(
   on(AuditRevisionsActions.UpdateOne, (state, { payload }) =>
     isAuditRevision(payload) ? auditRevisionsAdapter.upsertOne(payload as AuditRevision, state) : state,
   ),
+  on(AuditRevisionsActions.StorageLoadAllSuccess, (state) => (state.loaded ? state : { ...state, loaded: true })),
   on(AuditRevisionsActions.RemoveOne, (state, { key }) => auditRevisionsAdapter.removeOne(key, state)),
   on(AuditRevisionsActions.SetSelectedId, (state, { key }) => ({ ...state, selectedTempId: key })),
   on(AuditRevisionsActions.setFixtureTempId, (state, { key }) => ({ ...state, selectedFixtureTempId: key })),

@@ -1,4 +1,4 @@
-import { asyncScheduler, debounceTime, filter, map, MonoTypeOperatorFunction, pipe, scan, SchedulerLike, skip } from 'rxjs';
+import { asyncScheduler, debounceTime, defer, filter, MonoTypeOperatorFunction, pipe, SchedulerLike, skip, tap } from 'rxjs';
 
 /** Quiet time after the last change of a slice before it is written to the device. */
 export const SAVE_QUIET_TIME = 100;
@@ -22,22 +22,21 @@ export function saveAfterChange<T>(
 /**
  * Change-driven writes of the audits and pictures kept on the device: every value counts, the first
  * included. A change that empties a list that held records is passed on too, so a deleted last item
- * does not come back at the next start.
+ * does not come back at the next start; that holds even when the records were there for less than
+ * the quiet time (a list loaded and emptied at once).
  */
 export function saveEveryChange<T extends Sized>(scheduler: SchedulerLike = asyncScheduler): MonoTypeOperatorFunction<T> {
-  return pipe(
-    debounceTime(SAVE_QUIET_TIME, scheduler),
-    scan(
-      (last: { value: T | null; heldRecords: boolean; write: boolean }, value: T) => ({
-        value,
-        heldRecords: sizeOf(value) > 0,
-        write: sizeOf(value) > 0 || last.heldRecords,
-      }),
-      { value: null, heldRecords: false, write: false },
-    ),
-    filter((step) => step.write),
-    map((step) => step.value as T),
-  );
+  return (changes) =>
+    defer(() => {
+      // Whether the list held records at any moment since the last value passed on.
+      let heldRecords = false;
+      return changes.pipe(
+        tap((value) => (heldRecords ||= sizeOf(value) > 0)),
+        debounceTime(SAVE_QUIET_TIME, scheduler),
+        filter((value) => sizeOf(value) > 0 || heldRecords),
+        tap((value) => (heldRecords = sizeOf(value) > 0)),
+      );
+    });
 }
 
 /** The second wait of some stored slices and of fetched reference lists: only the newest request after a quiet time is written. */

@@ -1,0 +1,96 @@
+import { inject, Injectable } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { catchError, defer, filter, map, mergeMap, of, switchMap, take } from 'rxjs';
+import {
+  AppError,
+  DiagnosticReportsActions,
+  LogsActions,
+  RequestStatus,
+  saveEveryChange,
+  StorageReadyEvent,
+} from '../../core/store';
+import type { AuditRevision } from './audit-revision.model';
+import { filterSubmittedAuditRevisions } from './audit-revision.records';
+import { auditRevisions, AuditRevisionsActions, AuditRevisionsActionTypes } from './audit-revisions.actions';
+import { areAuditRevisions } from './audit-revisions.reducer';
+import { selectAuditRevisions, selectAuditRevisionsLoaded } from './audit-revisions.selectors';
+import { AuditRevisionsService } from './audit-revisions.service';
+
+const LOAD_ACTION = `Load ${auditRevisions} data`;
+const SAVE_ACTION = `Save ${auditRevisions} data`;
+
+/** A stored list the slice would refuse whole: it stays on the device untouched. */
+export const STORED_AUDITS_REFUSED = 'The stored audits hold a record without a tempId';
+/** Until the stored list has been read, any write could replace audits the store never saw. */
+export const AUDITS_NOT_LOADED = 'The stored audits have not been loaded';
+
+@Injectable()
+export class AuditRevisionsEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly service = inject(AuditRevisionsService);
+
+  /** How many audits the last automatic save wrote. */
+  auditRevisionCount = 0;
+
+  /** Only an accepted read opens the way for writes. */
+  readonly load$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(StorageReadyEvent, AuditRevisionsActions.StorageLoadAllRequest),
+      mergeMap(({ type }) =>
+        defer(() => this.service.load$()).pipe(
+          mergeMap((stored) => {
+            const list = filterSubmittedAuditRevisions(stored);
+            if (list.length > 0 && !areAuditRevisions(list)) {
+              return of(failure(new AppError(STORED_AUDITS_REFUSED, 500, LOAD_ACTION, ''), type));
+            }
+            return of(AuditRevisionsActions.AddAll({ payload: list }), AuditRevisionsActions.StorageLoadAllSuccess());
+          }),
+          catchError((error: unknown) => of(failure(error, type))),
+        ),
+      ),
+    ),
+  );
+
+  /** Each request is written as it comes; none is written before the stored list was read. */
+  readonly save$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(AuditRevisionsActions.StorageSaveAllRequest),
+      mergeMap(({ type, payload }) =>
+        this.store.select(selectAuditRevisionsLoaded).pipe(
+          take(1),
+          mergeMap((loaded) =>
+            loaded
+              ? defer(() => this.service.save$(payload)).pipe(
+                  map(() => LogsActions.AddOne({ action: AuditRevisionsActionTypes.StorageSaveAllRequest, status: RequestStatus.Success })),
+                  catchError((error: unknown) => of(failure(error, type))),
+                )
+              : of(failure(new AppError(AUDITS_NOT_LOADED, 500, SAVE_ACTION, ''), type)),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  /**
+   * Rule C once the stored list is in the store: the list 100 ms after its last change, the first
+   * value included, an emptied list after a removal too; records with a server id are left out.
+   */
+  readonly autoSave$ = createEffect(() =>
+    this.store.select(selectAuditRevisionsLoaded).pipe(
+      filter(Boolean),
+      take(1),
+      switchMap(() => this.store.select(selectAuditRevisions).pipe(saveEveryChange<AuditRevision[]>())),
+      map((list) => {
+        const kept = filterSubmittedAuditRevisions(list);
+        this.auditRevisionCount = kept.length;
+        return AuditRevisionsActions.StorageSaveAllRequest({ payload: kept });
+      }),
+    ),
+  );
+}
+
+function failure(error: unknown, type: string) {
+  return DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { type } });
+}

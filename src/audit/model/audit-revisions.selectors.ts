@@ -1,0 +1,52 @@
+import { createSelector } from '@ngrx/store';
+import { getArrayPropertyValue, sortNumberPropertyAscending } from '../../core/utils';
+import type { AuditRevision, AuditRevisionFixture } from './audit-revision.model';
+import { auditRevisions } from './audit-revisions.actions';
+import { auditRevisionsAdapter, AuditRevisionsState } from './audit-revisions.reducer';
+
+const { selectAll, selectTotal } = auditRevisionsAdapter.getSelectors();
+const NO_AUDITS: AuditRevision[] = [];
+const NO_FIXTURES: AuditRevisionFixture[] = [];
+const byOrder = sortNumberPropertyAscending<AuditRevisionFixture>('order');
+
+export const selectAuditRevisionsState = (state: object): AuditRevisionsState | undefined =>
+  (state as Record<string, AuditRevisionsState | undefined>)[auditRevisions];
+
+/** Every audit on the device, newest `createdDateTime` first (one without a stamp last); [] without the slice. */
+export const selectAuditRevisions = createSelector(selectAuditRevisionsState, (slice) => (slice ? selectAll(slice) : NO_AUDITS));
+
+export const selectAuditRevisionsTotal = createSelector(selectAuditRevisionsState, (slice) => (slice ? selectTotal(slice) : 0));
+
+/** True once the device copy of the audits has been read; lists that belong to audits wait for it. */
+export const selectAuditRevisionsLoaded = createSelector(selectAuditRevisionsState, (slice) => !!slice?.loaded);
+
+/** The audit with that tempId; undefined when it is not there, null without a tempId. */
+export const selectAuditRevision = (tempId: string | null | undefined) =>
+  createSelector(selectAuditRevisionsState, (slice): AuditRevision | null | undefined =>
+    tempId ? slice?.entities[tempId] : null,
+  );
+
+/** That audit's fixtures as a copy in `order`, compared as numbers; [] when the audit or its list is absent. */
+export const selectAuditRevisionFixtures = (tempId: string | null | undefined) =>
+  createSelector(selectAuditRevision(tempId), (audit) => {
+    const fixtures = getArrayPropertyValue<AuditRevisionFixture>(audit, 'auditRevisionFixtures');
+    return fixtures.length ? [...fixtures].sort(byOrder) : NO_FIXTURES;
+  });
+
+/** The fixture of that audit whose `order` is the number given; null when there is none. */
+export const selectAuditRevisionFixtureByOrder = (tempId: string | null | undefined, order: number | string | null | undefined) =>
+  createSelector(
+    selectAuditRevisionFixtures(tempId),
+    // No order given is no fixture, not the first one (Number(null) would be 0).
+    (fixtures) =>
+      order === null || order === undefined || order === ''
+        ? null
+        : (fixtures.find((fixture) => Number(fixture.order) === Number(order)) ?? null),
+  );
+
+/** Audits not marked as filed, newest first. */
+export const selectUnfiledAuditRevisions = createSelector(selectAuditRevisions, (audits) => audits.filter((audit) => !audit.filed));
+
+export const selectPendingAuditRevisions = selectUnfiledAuditRevisions;
+
+export const selectPendingAuditRevisionsCount = createSelector(selectUnfiledAuditRevisions, (audits) => audits.length);
