@@ -7,7 +7,7 @@ import { DEMO_ACCOUNTS, demoAccount } from './demo-accounts';
 import { hashPassword, verifyPassword, type DevAgent } from './routes/account';
 import { startServer, type RunningServer } from './server';
 import { BackendState, DEFAULT_FIXTURES_DIR, loadFixtures } from './state';
-import { api, APP_HEADERS } from './test-helpers';
+import { api, APP_HEADERS, registeredAppHeaders } from './test-helpers';
 
 const REGISTER = '/api/Account/Device/Register';
 const ACCOUNT_HEADERS = { MobileApplicationId: '1' };
@@ -39,27 +39,39 @@ describe('demo accounts', () => {
   const fixtureText = readFileSync(path.join(DEFAULT_FIXTURES_DIR, 'agents.json'), 'utf8');
   const agents = JSON.parse(fixtureText) as DevAgent[];
 
-  it('match the salted hashes of the fixture, which holds no password in clear', () => {
+  it('match the salted hashes of the fixture, which holds no password in clear', async () => {
     assert.equal(agents.length, DEMO_ACCOUNTS.length);
     for (const account of DEMO_ACCOUNTS) {
       const agent = agents.find((candidate) => candidate.UserName === account.userName);
       assert.ok(agent, account.userName);
       assert.equal(agent.AgentId, account.agentId);
-      assert.ok(verifyPassword(account.password, agent.passwordHash), `${account.userName} matches its hash`);
-      assert.equal(verifyPassword(account.password + 'x', agent.passwordHash), false);
+      assert.equal(await verifyPassword(account.password, agent.passwordHash), true, `${account.userName} matches its hash`);
+      assert.equal(await verifyPassword(account.password + 'x', agent.passwordHash), false);
       assert.ok(!fixtureText.includes(account.password), `${account.userName}'s password is not in the fixture`);
     }
     assert.equal(new Set(agents.map((agent) => agent.passwordHash.split('$')[4])).size, agents.length, 'every salt differs');
   });
 
-  it('hash the same password differently each time, and refuse malformed hashes', () => {
-    const first = hashPassword('same');
-    const second = hashPassword('same');
+  it('hash the same password differently each time, and refuse malformed hashes', async () => {
+    const first = await hashPassword('same');
+    const second = await hashPassword('same');
     assert.notEqual(first, second);
-    assert.ok(verifyPassword('same', first) && verifyPassword('same', second));
-    for (const stored of ['', 'plain-text', 'md5$1$2$3$salt$hash', 'scrypt$16384$8$1$$']) {
-      assert.equal(verifyPassword('same', stored), false, stored);
+    assert.match(first, /^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{43}$/, 'the format of the fixtures');
+    assert.equal(await verifyPassword('same', first), true);
+    assert.equal(await verifyPassword('same', second), true);
+    for (const stored of ['', 'plain-text', 'md5$1$2$3$salt$hash', 'scrypt$16384$8$1$$', 'scrypt$3$8$1$c2FsdA$aGFzaA', 'scrypt$1048576$8$1$c2FsdA$aGFzaA']) {
+      assert.equal(await verifyPassword('same', stored), false, stored);
     }
+  });
+
+  it('hash off the event loop, so other work goes on meanwhile', async () => {
+    const [agent] = agents;
+    const order: string[] = [];
+    const checking = verifyPassword(DEMO_ACCOUNTS[0].password, agent.passwordHash).then(() => order.push('verified'));
+    const hashing = hashPassword('other').then(() => order.push('hashed'));
+    setImmediate(() => order.push('next turn'));
+    await Promise.all([checking, hashing]);
+    assert.equal(order[0], 'next turn');
   });
 });
 
@@ -153,6 +165,17 @@ describe('POST /api/Account/Device/Register', () => {
       deviceType: 'Android',
       MobileApplication: '1',
     });
+  });
+
+  it('answers other requests while sign-ins are hashing', async () => {
+    const headers = await registeredAppHeaders(server.url, { deviceId: 'device-ping' });
+    const finished: string[] = [];
+    const signIns = Array.from({ length: 6 }, (_, i) =>
+      signIn('casey.consultant', { deviceId: `device-${i}` }).then(() => finished.push(`sign-in ${i}`)),
+    );
+    const ping = api(server.url, '/api/Mobile/Ping', { headers }).then(({ status }) => finished.push(`ping ${status}`));
+    await Promise.all([...signIns, ping]);
+    assert.equal(finished[0], 'ping 200', `finished in the order ${finished.join(', ')}`);
   });
 
   it('needs the app kind header, and nothing more', async () => {

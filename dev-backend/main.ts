@@ -14,12 +14,16 @@ function portSetting(text: string | undefined): number {
   return port;
 }
 
+/** Where `npm start` keeps the registered devices, so a browser stays signed in across restarts (git-ignored). */
+const DEFAULT_DEVICES_FILE = path.join(import.meta.dirname, '.state/devices.json');
+
 const port = portSetting(process.env['KVX_PORT']);
 const staticDir = process.env['KVX_STATIC'] ? path.resolve(process.env['KVX_STATIC']) : DEFAULT_STATIC_DIR;
+const devicesFile = process.env['KVX_DEVICES_FILE'] ? path.resolve(process.env['KVX_DEVICES_FILE']) : DEFAULT_DEVICES_FILE;
 
 let server;
 try {
-  server = await startServer({ port, staticDir });
+  server = await startServer({ port, staticDir, devicesFile });
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
   console.error(
@@ -31,6 +35,7 @@ try {
 }
 
 if (!existsSync(staticDir)) console.error(`Note: ${staticDir} does not exist yet. ${BUILD_MISSING_TEXT}`);
+console.log(`Registered devices are kept in ${devicesFile} (POST /__control/reset clears them).`);
 console.log(`Korvix dev back end: ${server.url}`);
 
 const running = server;

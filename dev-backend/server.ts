@@ -8,14 +8,17 @@ import { EnvelopeFailure, failure, RawReply, success } from './envelope';
 import { headerValue, missingHeaders } from './headers';
 import { API_PREFIX, findRoute, type CompiledRoute, type RouteContext } from './route';
 import { serveStatic } from './static-files';
-import { BackendState, DEFAULT_FIXTURES_DIR, loadFixtures } from './state';
+import { JsonBodyError, parseJsonBody } from './json-body';
+import { BackendState, DEFAULT_FIXTURES_DIR, loadFixtures, type ReceivedRequest } from './state';
 
 export const HOST = '127.0.0.1';
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..');
 export const DEFAULT_STATIC_DIR = path.join(REPO_ROOT, 'dist/korvix-audit/browser');
 
 /** Picture uploads come through here later; anything larger is refused. */
-const MAX_BODY_BYTES = 50 * 1024 * 1024;
+export const MAX_BODY_BYTES = 50 * 1024 * 1024;
+/** Control bodies are test seeds and fault specs, far smaller than this. */
+export const MAX_CONTROL_BODY_BYTES = 5 * 1024 * 1024;
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -23,6 +26,8 @@ export interface ServerOptions {
   staticDir?: string;
   fixturesDir?: string;
   routes?: readonly CompiledRoute[];
+  /** Registered devices are saved here and survive a restart; left out, they live in memory only. */
+  devicesFile?: string;
 }
 
 export interface RunningServer {
@@ -32,24 +37,47 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-interface ReceivedBody {
+interface ReadBody {
   raw: Buffer;
+  /** Bytes that arrived, counted up to the point the body was found too large. */
+  size: number;
   tooLarge: boolean;
 }
 
-function readBody(req: IncomingMessage): Promise<ReceivedBody> {
+/** The client went away before its body was complete; nobody is left to answer. */
+class RequestAborted extends Error {}
+
+/**
+ * Reads the body up to `limit` bytes. A body declared or found larger resolves at once as too large;
+ * the rest is never buffered, and the refusal closes the connection.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<ReadBody> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve({ raw: Buffer.alloc(0), size: declared, tooLarge: true });
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
+    let settled = false;
+    const settle = (body: ReadBody) => {
+      settled = true;
+      resolve(body);
+    };
     req.on('data', (chunk: Buffer) => {
+      if (settled) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      // Keep draining past the limit so the client still receives our answer.
-      if (!tooLarge) chunks.push(chunk);
+      if (size > limit) settle({ raw: Buffer.alloc(0), size, tooLarge: true });
+      else chunks.push(chunk);
     });
-    req.on('end', () => resolve({ raw: Buffer.concat(chunks), tooLarge }));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (!settled) settle({ raw: Buffer.concat(chunks), size, tooLarge: false });
+    });
+    // A request stream fails only when its connection does.
+    const abort = () => {
+      if (!settled) reject(new RequestAborted('Request aborted'));
+      settled = true;
+    };
+    req.on('close', abort);
+    req.on('error', abort);
   });
 }
 
@@ -67,6 +95,16 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
     'Cache-Control': 'no-store',
   });
   res.end(text);
+}
+
+/** Answers a request whose body was not read; closing the connection spares reading the rest. */
+function refuseUnread(res: ServerResponse, status: number, body: unknown): void {
+  res.setHeader('Connection', 'close');
+  sendJson(res, status, body);
+}
+
+function jsonProblem(error: unknown): string {
+  return error instanceof JsonBodyError ? error.message : 'not valid JSON';
 }
 
 function queryRecord(query: URLSearchParams): Record<string, string | string[]> {
@@ -96,48 +134,53 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const staticDir = path.resolve(options.staticDir ?? DEFAULT_STATIC_DIR);
   const routes = options.routes ?? apiRoutes;
-  const state = new BackendState(loadFixtures(options.fixturesDir ?? DEFAULT_FIXTURES_DIR));
+  const state = new BackendState(loadFixtures(options.fixturesDir ?? DEFAULT_FIXTURES_DIR), { devicesFile: options.devicesFile });
   const closing = new AbortController();
   let port = 0;
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams) {
     const method = (req.method ?? 'GET').toUpperCase();
-    const { raw, tooLarge } = await readBody(req);
     const contentType = req.headers['content-type'] ?? null;
-    const wantsJson = raw.length > 0 && isJsonContent(contentType);
-
-    let body: unknown = null;
-    let badJson = false;
-    if (wantsJson && !tooLarge) {
-      try {
-        body = JSON.parse(raw.toString('utf8'));
-      } catch {
-        badJson = true;
-      }
-    }
-
-    state.record({
+    const received: ReceivedRequest = {
       method,
       path: pathname,
       query: queryRecord(query),
       headers: { ...req.headers },
-      body,
       contentType,
-      bodySize: raw.length,
       time: new Date().toISOString(),
-    });
+    };
+    // Route, headers and app key are settled before a byte of the body is read.
+    const refuse = (status: number, message: string) => {
+      state.record(received);
+      refuseUnread(res, status, failure(message, status));
+    };
 
     const found = findRoute(routes, method, pathname);
-    if (!found) return sendJson(res, 404, failure('Unknown route', 404));
-
+    if (!found) return refuse(404, 'Unknown route');
     const missing = missingHeaders(req.headers, found.route.headers);
-    if (missing.length > 0) return sendJson(res, 401, failure(`Missing required headers: ${missing.join(', ')}`, 401));
+    if (missing.length > 0) return refuse(401, `Missing required headers: ${missing.join(', ')}`);
     if (found.route.headers === 'app' && !state.validateAppKey(headerValue(req.headers, 'appKey'), headerValue(req.headers, 'deviceId'))) {
-      return sendJson(res, 401, failure('Invalid appKey', 401));
+      return refuse(401, 'Invalid appKey');
     }
 
-    if (tooLarge) return sendJson(res, 413, failure('Request body too large', 413));
-    if (badJson) return sendJson(res, 400, failure('Request body is not valid JSON', 400));
+    const { raw, size, tooLarge } = await readBody(req, MAX_BODY_BYTES);
+    if (tooLarge) {
+      state.record(received, { raw, size });
+      return refuseUnread(res, 413, failure('Request body too large', 413));
+    }
+
+    let body: unknown = null;
+    if (raw.length > 0 && isJsonContent(contentType)) {
+      try {
+        body = parseJsonBody(raw.toString('utf8'));
+      } catch (error) {
+        state.record(received, { raw });
+        return sendJson(res, 400, failure(`Request body is ${jsonProblem(error)}`, 400));
+      }
+      state.record(received, { raw, parsed: body });
+    } else {
+      state.record(received, { raw });
+    }
 
     const fault = state.takeFault(method, pathname);
     if (fault?.delayMs) await sleep(fault.delayMs, closing.signal);
@@ -174,15 +217,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   async function handleControlRequest(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams) {
-    if (!isTrustedControlRequest(req.headers, port)) return sendJson(res, 403, { ok: false, error: 'Forbidden' });
-    const { raw, tooLarge } = await readBody(req);
-    if (tooLarge) return sendJson(res, 413, { ok: false, error: 'Body too large' });
+    if (!isTrustedControlRequest(req.headers, port)) return refuseUnread(res, 403, { ok: false, error: 'Forbidden' });
+    const { raw, tooLarge } = await readBody(req, MAX_CONTROL_BODY_BYTES);
+    if (tooLarge) return refuseUnread(res, 413, { ok: false, error: 'Body too large' });
     let body: unknown = null;
     if (raw.length > 0) {
       try {
-        body = JSON.parse(raw.toString('utf8'));
-      } catch {
-        return sendJson(res, 400, { ok: false, error: 'Body is not valid JSON' });
+        body = parseJsonBody(raw.toString('utf8'));
+      } catch (error) {
+        return sendJson(res, 400, { ok: false, error: `Body is ${jsonProblem(error)}` });
       }
     }
     const reply = handleControl(state, (req.method ?? 'GET').toUpperCase(), pathname, query, body);
@@ -207,7 +250,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       work = serveStatic(req, res, pathname, staticDir);
     }
     work.catch((error: unknown) => {
-      if (closing.signal.aborted) {
+      if (closing.signal.aborted || error instanceof RequestAborted) {
         res.destroy();
         return;
       }

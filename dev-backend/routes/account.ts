@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomUUID, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 import { EnvelopeFailure } from '../envelope';
 import type { RouteDefinition } from '../route';
@@ -23,24 +23,32 @@ export const INVALID_USER_ERROR_TYPE = 4;
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32, saltLength: 16 } as const;
 const MAX_SCRYPT_MEMORY = 64 * 1024 * 1024;
 
-export function hashPassword(password: string, salt: Buffer = randomBytes(SCRYPT.saltLength)): string {
+/** scrypt on the thread pool: a sign-in must not hold up the other requests while it hashes. */
+function deriveKey(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string, salt: Buffer = randomBytes(SCRYPT.saltLength)): Promise<string> {
   const { N, r, p, keyLength } = SCRYPT;
-  const hash = scryptSync(password, salt, keyLength, { N, r, p, maxmem: MAX_SCRYPT_MEMORY });
+  const hash = await deriveKey(password, salt, keyLength, { N, r, p, maxmem: MAX_SCRYPT_MEMORY });
   return ['scrypt', N, r, p, salt.toString('base64url'), hash.toString('base64url')].join('$');
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
+  if (expected.length === 0) return false;
   try {
-    const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, {
+    const actual = await deriveKey(password, Buffer.from(salt, 'base64url'), expected.length, {
       N: Number(n),
       r: Number(r),
       p: Number(p),
       maxmem: MAX_SCRYPT_MEMORY,
     });
-    return expected.length > 0 && timingSafeEqual(actual, expected);
+    return timingSafeEqual(actual, expected);
   } catch {
     return false;
   }
@@ -65,7 +73,7 @@ export const accountRoutes: RouteDefinition[] = [
     method: 'POST',
     path: '/api/Account/Device/Register',
     headers: 'account',
-    handler: ({ body, data, state }) => {
+    handler: async ({ body, data, state }) => {
       const missing = REQUIRED_FIELDS.filter((field) => text(body, field) === '');
       if (missing.length > 0) throw new EnvelopeFailure(`Missing required fields: ${missing.join(', ')}`, 400, 400);
 
@@ -73,7 +81,7 @@ export const accountRoutes: RouteDefinition[] = [
       // the password is compared as typed, without trimming
       const password = String((body as Record<string, unknown>)['password']);
       const agent = agentsOf(data).find((candidate) => candidate.UserName.toLowerCase() === userName);
-      const passwordMatches = verifyPassword(password, agent?.passwordHash ?? UNKNOWN_USER_HASH);
+      const passwordMatches = await verifyPassword(password, agent?.passwordHash ?? (await UNKNOWN_USER_HASH));
       if (!agent || !passwordMatches) throw new EnvelopeFailure(INVALID_CREDENTIALS_MESSAGE, INVALID_USER_ERROR_TYPE);
 
       return {
