@@ -7,6 +7,8 @@ import { compileRoutes, type RouteDefinition } from './route';
 import { startServer, type RunningServer } from './server';
 import { demoAccount } from './demo-accounts';
 import { api, APP_HEADERS, rawRequest, registeredAppHeaders } from './test-helpers';
+import { handleControl } from './control';
+import { BackendState, loadFixtures } from './state';
 
 // Test-only routes beside the real ones, to exercise what feature routes will rely on.
 const testRoutes: RouteDefinition[] = [
@@ -314,6 +316,16 @@ describe('state and reset', () => {
   it('lets a test seed state with PATCH /__control/state', async () => {
     await control('state', 'PATCH', { app: { name: 'Seeded' } });
     assert.equal((await call('/api/Mobile/Ping')).json.Results.name, 'Seeded');
+  });
+
+  it('seeds no prototype keys', () => {
+    const state = new BackendState(loadFixtures());
+    const body = JSON.parse('{"__proto__": {"polluted": true}, "constructor": 1, "app": {"name": "Seeded"}}');
+    const reply = handleControl(state, 'PATCH', '/__control/state', new URLSearchParams(), body);
+    assert.equal(reply.status, 200);
+    assert.equal(Object.getPrototypeOf(state.data), Object.prototype);
+    assert.equal((state.data as unknown as Record<string, unknown>)['polluted'], undefined);
+    assert.equal((state.data as unknown as Record<string, unknown>)['app'] !== undefined, true);
   });
 });
 

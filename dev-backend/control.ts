@@ -104,7 +104,11 @@ export function handleControl(
       case 'PATCH /__control/state':
         // Lets a test seed what it needs; top-level keys are replaced whole.
         if (!isRecord(body)) throw new ControlError('Body must be a JSON object');
-        Object.assign(state.data, body);
+        // "__proto__" from JSON.parse is an own key; copied by assignment it would swap the state's prototype.
+        for (const [key, value] of Object.entries(body)) {
+          if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
+          (state.data as Record<string, unknown>)[key] = value;
+        }
         return { status: 200, body: state.data };
       default:
         return { status: 404, body: { ok: false, error: `Unknown control endpoint: ${method} ${path}` } };
