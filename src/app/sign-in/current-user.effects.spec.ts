@@ -172,7 +172,11 @@ describe('CurrentUserEffects', () => {
         { message: 'Invalid username or password supplied', status: 4, timeout: false },
       ],
       ['a refusal before any request', { message: 'No device id given for user registration', status: 400 }, { message: '', status: -1, timeout: false }],
-      ['the time-out', requestTimeoutFailure(), { message: '', timeout: true }],
+      [
+        'the time-out',
+        requestTimeoutFailure(),
+        { message: 'The sign-in request timed out. Nothing was changed. Please try again.', status: 408, timeout: true },
+      ],
     ])('answers %s on the bus and files a report without the password; no slice action', (_d, failure, answer) => {
       service.registerDevice.mockReturnValue(throwError(() => failure));
       actions$.next(register('screen-2'));

@@ -10,6 +10,7 @@ import {
   CurrentUserRefusal,
   CurrentUserSnapshot,
   CurrentUserState,
+  CurrentUserTimeout,
   DeviceRegistrationReply,
   DeviceRegistrationRequest,
   LoadedCurrentUsers,
@@ -49,9 +50,20 @@ function refusal(message: string): Observable<never> {
   return throwError(() => failure);
 }
 
-/** The failure of a sign-in that got no answer in time; its message names the time-out. */
-export function requestTimeoutFailure(): CurrentUserRefusal {
-  return { message: `Request timeout: no answer within ${CURRENT_USER_REQUEST_TIMEOUT / 1000} seconds`, status: HttpStatus.Timeout };
+/** What the agent is told when a sign-in got no answer in time. */
+export const REQUEST_TIMEOUT_MESSAGE = 'The sign-in request timed out. Nothing was changed. Please try again.';
+
+/**
+ * The failure of a sign-in that got no answer in time. Its `message` names the time-out (the bus
+ * answer's `timeout` flag is read from it); its `ErrorMessages` is the text the waiting screen shows.
+ */
+export function requestTimeoutFailure(): CurrentUserTimeout {
+  return {
+    message: `Request timeout: no answer within ${CURRENT_USER_REQUEST_TIMEOUT / 1000} seconds`,
+    status: HttpStatus.Timeout,
+    ErrorMessages: REQUEST_TIMEOUT_MESSAGE,
+    ErrorType: HttpStatus.Timeout,
+  };
 }
 
 /** Runs the source now and keeps its one outcome for whoever subscribes. */
