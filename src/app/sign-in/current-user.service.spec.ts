@@ -130,6 +130,38 @@ describe('CurrentUserService', () => {
       expect(storedKeys()).toEqual(INITIAL_KEYS);
     });
 
+    describe('a reply without the app key and agent id to sign in with', () => {
+      const unreadable = 'The server sent a sign-in reply the app cannot read. Nothing was changed. Please try again.';
+
+      it.each<[string, unknown]>([
+        ['an empty body', null],
+        ['an empty text body', ''],
+        ['Results null', { Success: true, Results: null }],
+        ['Success given as the text "false"', { Success: 'false', Results: REPLY, ErrorMessages: 'Refused' }],
+        ['a bare list', [REPLY]],
+        ['Results a list', { Success: true, Results: [REPLY] }],
+        ['an app key that is no text', { Success: true, Results: { ...REPLY, AppKey: 12345 } }],
+        ['an empty app key', { Success: true, Results: { ...REPLY, AppKey: '' } }],
+        ['an agent id given as text', { Success: true, Results: { ...REPLY, AgentId: '17' } }],
+        ['agent id 0', { Success: true, Results: { ...REPLY, AgentId: 0 } }],
+        ['no agent id', { Success: true, Results: { ...REPLY, AgentId: undefined } }],
+      ])('fails on %s with a plain message and writes nothing', (_d, body) => {
+        const outcome = watch(service.registerDevice('ann', 'secret', 'device-1', 'Android'));
+        http.expectOne(REGISTER_URL).flush(body as never);
+        expect(outcome.value).toBeUndefined();
+        expect(outcome.error).toBeInstanceOf(AppError);
+        expect(outcome.error).toMatchObject({ ErrorMessages: unreadable, ErrorType: -1, Action: REGISTER_URL });
+        expect(storedKeys()).toEqual(INITIAL_KEYS);
+      });
+
+      it('still takes a reply without the envelope whole, as long as it carries them', () => {
+        const outcome = watch(service.registerDevice('ann', 'secret', 'device-1', 'Android'));
+        http.expectOne(REGISTER_URL).flush({ AgentId: 17, AppKey: 'key-new' });
+        expect(outcome.value).toEqual({ AgentId: 17, AppKey: 'key-new' });
+        expect(storedKeys()).toEqual({ ...INITIAL_KEYS, gAppKey: 'key-new', gUserAgentId: '17', gUserName: 'ann' });
+      });
+    });
+
     it('times the request out after 60 s; a reply after that writes nothing', () => {
       vi.useFakeTimers();
       const outcome = watch(service.registerDevice('ann', 'secret', 'device-1', 'Android'));
@@ -344,6 +376,21 @@ describe('CurrentUserService', () => {
       await alerts.tap('Ok');
       expect(outcome.error).toMatchObject({ ErrorMessages: 'Invalid username or password supplied', Action: 'Re-Login' });
       expect(service.reLoginProcessing).toBe(false);
+      expect(storedKeys()).toEqual({ ...INITIAL_KEYS, gUserName: 'ann' });
+    });
+
+    it('treats a reply without an app key as a failed post: error notice, nothing written', async () => {
+      const outcome = open();
+      await alerts.tap('Login', { password: 'secret' });
+      await flush();
+      http.expectOne(REGISTER_URL).flush({ Success: true, Results: { ...REPLY, AppKey: null } });
+      await flush();
+      expect(alerts.onScreen).toMatchObject({ kind: 'error', options: { header: 'Login Error' } });
+      await alerts.tap('Ok');
+      expect(outcome.error).toMatchObject({
+        ErrorMessages: 'The server sent a sign-in reply the app cannot read. Nothing was changed. Please try again.',
+        Action: 'Re-Login',
+      });
       expect(storedKeys()).toEqual({ ...INITIAL_KEYS, gUserName: 'ann' });
     });
 

@@ -2,7 +2,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { AsyncSubject, asyncScheduler, map, Observable, SchedulerLike, Subscription, tap, throwError, timeout } from 'rxjs';
 import { currentUser, MobileApplicationType } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
-import { BaseDataService, HttpStatus, toAppError } from '../../core/store';
+import { AppError, BaseDataService, ErrorTypeCode, HttpStatus, toAppError } from '../../core/store';
 import { AlertService, LoadingService } from '../../core/ui';
 import { getArrayPropertyValue, getObjectPropertyValue, getPropertyValue, isObject } from '../../core/utils';
 import {
@@ -66,6 +66,21 @@ export function requestTimeoutFailure(): CurrentUserTimeout {
   };
 }
 
+/** What the agent is told when the back end answered the registration with something unusable. */
+export const UNREADABLE_REGISTRATION_MESSAGE =
+  'The server sent a sign-in reply the app cannot read. Nothing was changed. Please try again.';
+
+/**
+ * A registration reply the app can sign in with: a record carrying a non-empty app key text and an
+ * agent id. An empty body, a null `Results`, an envelope whose `Success` is not exactly true or false
+ * (taken whole as the result) or a bare list is none.
+ */
+export function isRegistrationReply(results: unknown): results is DeviceRegistrationReply {
+  if (!isObject(results)) return false;
+  const { AppKey: appKey, AgentId: agentId } = results;
+  return typeof appKey === 'string' && appKey.length > 0 && Number.isSafeInteger(agentId) && (agentId as number) > 0;
+}
+
 /** Runs the source now and keeps its one outcome for whoever subscribes. */
 function started<T>(source: Observable<T>): Observable<T> {
   const outcome = new AsyncSubject<T>();
@@ -126,7 +141,7 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
       MobileApplication: MobileApplicationType.AuditApp,
     };
     return started(
-      this.postData<DeviceRegistrationReply>(this.registrationUrl, body).pipe(
+      this.postRegistration(body).pipe(
         timeout({
           first: CURRENT_USER_REQUEST_TIMEOUT,
           scheduler: this.scheduler,
@@ -170,6 +185,19 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
 
   saveState$(state: CurrentUserState): Observable<CurrentUserState> {
     return this.saveData<CurrentUserState>(currentUser, { ...state, status: null });
+  }
+
+  /** The registration post; a reply without the app key and agent id to sign in with is a failure. */
+  private postRegistration(body: DeviceRegistrationRequest): Observable<DeviceRegistrationReply> {
+    const url = this.registrationUrl;
+    return this.postData<unknown>(url, body).pipe(
+      map((results) => {
+        if (!isRegistrationReply(results)) {
+          throw new AppError(UNREADABLE_REGISTRATION_MESSAGE, ErrorTypeCode.UnknownLocalError, url, '');
+        }
+        return results;
+      }),
+    );
   }
 
   private openReLoginDialog(
@@ -229,7 +257,7 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
       message: RE_LOGIN_TEXT.loading,
       next: () => {
         if (run.settled) return;
-        this.postData<DeviceRegistrationReply>(this.registrationUrl, body).subscribe({
+        this.postRegistration(body).subscribe({
           next: (reply) => this.closeLoading(run, () => this.confirmReLogin(run, body.username, reply)),
           error: (failure) => this.closeLoading(run, () => this.refuseReLogin(run, failure, fail)),
         });
