@@ -247,6 +247,37 @@ describe('CurrentUserService', () => {
       });
     });
 
+    describe('a sign-in local storage holds and the device copy has not caught up with', () => {
+      const stored = { ids: [5, 3], entities: { 3: record(3, 'Zed'), 5: record(5, 'Eve') }, selectedId: 5 };
+      const newer = { gAppKey: 'key-new', gUserToken: 'tok-new', gUserExpiration: '2026-06-01T13:00:00Z' };
+
+      it('keeps the newer app key, token and expiry, in local storage and in the loaded record', async () => {
+        Object.entries({ ...newer, gUserAgentId: '5', gAgentName: 'Eve' }).forEach(([key, value]) => local.setItem(key, value));
+        await ready(stored);
+        const loaded = (await load()).value as { entityList: CurrentUser[] };
+        expect(storedKeys()).toEqual({
+          ...INITIAL_KEYS,
+          ...newer,
+          gUserAgentId: '5',
+          gAgentName: 'Eve',
+          gUserName: 'user-5',
+          gUserAccessTypes: '[10]',
+        });
+        expect(loaded.entityList).toEqual([
+          { ...record(5, 'Eve'), appKey: 'key-new', token: 'tok-new', expirationDateTime: '2026-06-01T13:00:00Z' },
+          record(3, 'Zed'),
+        ]);
+      });
+
+      it("leaves another agent's newer sign-in alone", async () => {
+        Object.entries({ ...newer, gUserAgentId: '8' }).forEach(([key, value]) => local.setItem(key, value));
+        await ready(stored);
+        const loaded = (await load()).value as { entityList: CurrentUser[] };
+        expect(storedKeys()).toEqual({ ...INITIAL_KEYS, ...newer, gUserAgentId: '8' });
+        expect(loaded.entityList).toEqual([record(5, 'Eve'), record(3, 'Zed')]);
+      });
+    });
+
     it('leaves local storage alone when the stored selection names no record', async () => {
       await ready({ ids: [5], entities: { 5: record(5, 'Eve') }, selectedId: 9 });
       expect((await load()).value).toEqual({ entityList: [record(5, 'Eve')], selectedId: 9 });
@@ -336,8 +367,11 @@ describe('CurrentUserService', () => {
       expect(service.reLoginProcessing).toBe(false);
     });
 
-    it('signs in: loading, post without the app kind, keys written, success notice, reply delivered on Ok', async () => {
-      const outcome = open();
+    it('signs in: loading, post without the app kind, keys written and told before the notice, reply confirmed on Ok', async () => {
+      let alertsWhenStored: string[] | null = null;
+      const outcome = watch(service.reLogin('ann', 'device-1', 'Android'), (step) => {
+        if (!step.confirmed) alertsWhenStored = alerts.shown.map((a) => a.kind);
+      });
       await alerts.tap('Login', { password: 'secret' });
       expect(loading.events).toEqual(['show Login...']);
       await flush();
@@ -354,10 +388,13 @@ describe('CurrentUserService', () => {
         kind: 'success',
         options: { header: 'Login Success', message: 'You are now logged in. Your app will be updated with the latest data' },
       });
+      // the stored reply was told while only the password dialog had been shown
+      expect(alertsWhenStored).toEqual(['alert']);
+      expect(outcome.value).toEqual({ reply: REPLY, confirmed: false });
       expect(outcome.settled).toBe(false);
 
       await alerts.tap('Ok');
-      expect(outcome.value).toEqual(REPLY);
+      expect(outcome.value).toEqual({ reply: REPLY, confirmed: true });
       expect(outcome.settled).toBe(true);
     });
 
@@ -442,7 +479,7 @@ describe('CurrentUserService', () => {
         vi.advanceTimersByTime(CURRENT_USER_REQUEST_TIMEOUT * 2);
         expect(outcome.settled).toBe(false);
         await alerts.tap('Ok');
-        expect(outcome.value).toEqual(REPLY);
+        expect(outcome.value).toEqual({ reply: REPLY, confirmed: true });
       });
 
       it('leaves a newer dialog alone when an older, replaced one runs out', () => {

@@ -1,5 +1,16 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { AsyncSubject, asyncScheduler, map, Observable, SchedulerLike, Subscription, tap, throwError, timeout } from 'rxjs';
+import {
+  AsyncSubject,
+  asyncScheduler,
+  map,
+  Observable,
+  ReplaySubject,
+  SchedulerLike,
+  Subscription,
+  tap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { currentUser, MobileApplicationType } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { AppError, BaseDataService, ErrorTypeCode, HttpStatus, toAppError } from '../../core/store';
@@ -81,6 +92,26 @@ export function isRegistrationReply(results: unknown): results is DeviceRegistra
   return typeof appKey === 'string' && appKey.length > 0 && Number.isSafeInteger(agentId) && (agentId as number) > 0;
 }
 
+/**
+ * The stored agent as a load puts it back into local storage and the slice, or null when the load
+ * must leave local storage alone. Local storage is written before the slice at every sign-in and
+ * cleared at sign-out, so an app key it holds is never older than the stored record's:
+ * - no app key in local storage (never signed in, or the keys were lost): the stored record, whole;
+ * - an app key for the stored agent: the stored record with local storage's app key, token and
+ *   expiry, which may come from a sign-in the device copy has not caught up with;
+ * - an app key for another agent: null.
+ */
+export function withNewerSignIn(stored: CurrentUser, local: CurrentUserSnapshot): CurrentUser | null {
+  if (!local.appKey) return stored;
+  if (local.agentId !== stored.agentId) return null;
+  return {
+    ...stored,
+    appKey: local.appKey,
+    token: local.token || stored.token,
+    expirationDateTime: local.expirationDateTime || stored.expirationDateTime,
+  };
+}
+
 /** Runs the source now and keeps its one outcome for whoever subscribes. */
 function started<T>(source: Observable<T>): Observable<T> {
   const outcome = new AsyncSubject<T>();
@@ -88,9 +119,18 @@ function started<T>(source: Observable<T>): Observable<T> {
   return outcome.asObservable();
 }
 
+/**
+ * A step of a re-login: the reply once it is in local storage (`confirmed` false, before the notice
+ * is shown), then the same reply once the agent has confirmed the notice (`confirmed` true).
+ */
+export interface ReLoginStep {
+  reply: DeviceRegistrationReply;
+  confirmed: boolean;
+}
+
 /** One opening of the re-login dialog. */
 interface ReLoginRun {
-  readonly outcome: AsyncSubject<DeviceRegistrationReply>;
+  readonly outcome: ReplaySubject<ReLoginStep>;
   settled: boolean;
   /** The reply was written to local storage: the time-out no longer applies. */
   stored: boolean;
@@ -152,8 +192,11 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
     );
   }
 
-  /** Asks the agent for the password again; settles once the agent has answered, or at the time-out. */
-  reLogin(userName: string, deviceId: string, deviceType: string, message?: string | null): Observable<DeviceRegistrationReply> {
+  /**
+   * Asks the agent for the password again; settles once the agent has answered, or at the time-out.
+   * A sign-in is told twice: as soon as its keys are in local storage, and when its notice is confirmed.
+   */
+  reLogin(userName: string, deviceId: string, deviceType: string, message?: string | null): Observable<ReLoginStep> {
     if (!deviceId) return refusal('No device id given for user re-login');
     if (!deviceType) return refusal('No device type given for user re-login');
     if (this.reLoginProcessing) {
@@ -173,10 +216,16 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
           const entities = getObjectPropertyValue<Record<string, CurrentUser>>(stored, 'entities', {});
           const ids = getArrayPropertyValue<number | string>(stored, 'ids', []);
           const selectedId = getPropertyValue<number | string>(stored, 'selectedId', '');
-          const entityList = ids.map((id) => entities[id]).filter((record) => isObject(record));
+          let entityList: CurrentUser[] = ids.map((id) => entities[id]).filter((record) => isObject(record));
           const selected = selectedId === '' ? null : entities[selectedId];
-          // local storage follows the agent stored on the device
-          if (isObject(selected)) storeCurrentUser(selected.userName, replyOf(selected), this.localStore);
+          if (isObject(selected)) {
+            // local storage follows the agent stored on the device, but keeps a newer sign-in of its own
+            const followed = withNewerSignIn(selected, this.snapshot());
+            if (followed) {
+              storeCurrentUser(followed.userName, replyOf(followed), this.localStore);
+              entityList = entityList.map((record) => (record === selected ? followed : record));
+            }
+          }
           return { entityList, selectedId };
         }),
       ),
@@ -205,9 +254,9 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
     deviceId: string,
     deviceType: string,
     message?: string | null,
-  ): Observable<DeviceRegistrationReply> {
+  ): Observable<ReLoginStep> {
     const run: ReLoginRun = {
-      outcome: new AsyncSubject<DeviceRegistrationReply>(),
+      outcome: new ReplaySubject<ReLoginStep>(),
       settled: false,
       stored: false,
       loadingShown: false,
@@ -284,6 +333,8 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
     run.stored = true;
     run.timer?.unsubscribe();
     this.reLoginProcessing = false;
+    // the slice follows local storage now, not only once the notice is confirmed
+    run.outcome.next({ reply, confirmed: false });
     const deliver = () => {
       this.reLoginProcessing = false;
       this.settle(run, { reply });
@@ -330,7 +381,7 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
     if ('failure' in result) {
       run.outcome.error(result.failure);
     } else {
-      run.outcome.next(result.reply as DeviceRegistrationReply);
+      run.outcome.next({ reply: result.reply as DeviceRegistrationReply, confirmed: true });
       run.outcome.complete();
     }
   }
