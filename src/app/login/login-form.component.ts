@@ -3,6 +3,7 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonCheckbox, IonCol, IonGrid, IonInput, IonItem, IonList, IonRow } from '@ionic/angular';
 import { AsyncResponse, PendingAnswers } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';
+import { REQUEST_TIMEOUT_MESSAGE } from '../sign-in/current-user.service';
 
 /** What the page turns into a device registration. */
 export interface RegisterDeviceRequest {
@@ -147,7 +148,8 @@ export class LoginFormComponent {
       return;
     }
     this.blocked = false;
-    this.failedLogin.emit(response.message ?? '');
+    // a time-out is no refusal of the password: say so even when its answer carries no text
+    this.failedLogin.emit(response.message || (response.timeout ? REQUEST_TIMEOUT_MESSAGE : ''));
   }
 
   showPrivacyPolicy(event: Event): void {

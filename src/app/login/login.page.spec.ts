@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { ENVIRONMENT } from '../../core/config/environment.token';
-import { MessageService } from '../../core/messages';
+import { MessageService, toAsyncResponse } from '../../core/messages';
 import { EXTERNAL_LINK } from '../../core/platform/device';
 import { FakeExternalLink } from '../../core/platform/device/testing';
 import { GUID_FACTORY, sequentialGuids } from '../../core/platform/guid';
@@ -10,6 +10,7 @@ import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.ac
 import { environment } from '../../environments/environment';
 import { PushNotificationsActions } from '../../dashboards/push/push-notifications.actions';
 import { CurrentUserActions } from '../sign-in/current-user.actions';
+import { requestTimeoutFailure } from '../sign-in/current-user.service';
 import { AccountRequest } from './account-request-mail';
 import { CreateAccountModal } from './create-account.modal';
 import { LoginFormComponent } from './login-form.component';
@@ -96,6 +97,19 @@ describe('LoginPage', () => {
       publish(false, message);
       expect(fakes.loading.visible).toBe(false);
       expect(fakes.alerts.texts).toEqual([{ kind: 'error', subHeader: 'User Login', message: shown }]);
+    });
+
+    it.each([
+      ['the answer of the sign-in time-out', toAsyncResponse({ ...requestTimeoutFailure(), success: false, token: TOKEN })],
+      ['a time-out answer without text', { data: null, success: false, timeout: true, message: '', token: TOKEN }],
+    ])('%s tells the agent the request timed out, not that the password is wrong', (_d, answer) => {
+      const { fixture, signIn } = setUp();
+      signIn();
+      TestBed.inject(MessageService).reportResponse(answer);
+      fixture.detectChanges();
+      expect(fakes.alerts.texts).toEqual([
+        { kind: 'error', subHeader: 'User Login', message: 'The sign-in request timed out. Nothing was changed. Please try again.' },
+      ]);
     });
 
     it('an answer to somebody else leaves the overlay and shows nothing', () => {

@@ -12,7 +12,7 @@ import { CurrentUserActions, CurrentUserActionTypes } from './current-user.actio
 import { CurrentUserEffects } from './current-user.effects';
 import { CurrentUser, CurrentUserState, DeviceRegistrationReply, LoadedCurrentUsers } from './current-user.model';
 import { currentUserInitialState } from './current-user.reducer';
-import { CurrentUserService, requestTimeoutFailure } from './current-user.service';
+import { CurrentUserService, ReLoginStep, requestTimeoutFailure } from './current-user.service';
 
 const REPLY: DeviceRegistrationReply = {
   AgentId: 17,
@@ -48,7 +48,7 @@ const SIGNED_IN_STATE: CurrentUserState = {
 
 class FakeCurrentUserService {
   registerDevice = vi.fn<(...args: string[]) => Observable<DeviceRegistrationReply>>();
-  reLogin = vi.fn<(...args: Array<string | undefined | null>) => Observable<DeviceRegistrationReply>>();
+  reLogin = vi.fn<(...args: Array<string | undefined | null>) => Observable<ReLoginStep>>();
   loadState$ = vi.fn<() => Observable<LoadedCurrentUsers>>();
   saveState$ = vi.fn((state: CurrentUserState) => of(state));
 }
@@ -172,7 +172,11 @@ describe('CurrentUserEffects', () => {
         { message: 'Invalid username or password supplied', status: 4, timeout: false },
       ],
       ['a refusal before any request', { message: 'No device id given for user registration', status: 400 }, { message: '', status: -1, timeout: false }],
-      ['the time-out', requestTimeoutFailure(), { message: '', timeout: true }],
+      [
+        'the time-out',
+        requestTimeoutFailure(),
+        { message: 'The sign-in request timed out. Nothing was changed. Please try again.', status: 408, timeout: true },
+      ],
     ])('answers %s on the bus and files a report without the password; no slice action', (_d, failure, answer) => {
       service.registerDevice.mockReturnValue(throwError(() => failure));
       actions$.next(register('screen-2'));
@@ -210,12 +214,27 @@ describe('CurrentUserEffects', () => {
   describe('reLogin$', () => {
     beforeEach(() => run(effects.reLogin$));
 
-    it('asks with the stored user name and the message, updates the agent and fetches everything again', () => {
-      service.reLogin.mockReturnValue(of(REPLY));
+    it('updates the agent as soon as the keys are stored, and answers and fetches everything once the notice is confirmed', () => {
+      const steps = new Subject<ReLoginStep>();
+      service.reLogin.mockReturnValue(steps);
       actions$.next(CurrentUserActions.reLogin({ payload: 'Your session ended', token: 'sub-1' }));
       expect(service.reLogin).toHaveBeenCalledWith('ann', 'device-1', 'Android', 'Your session ended');
-      expect(log).toEqual(['bus success sub-1', ...SIGN_IN_SEQUENCE(CurrentUserActionTypes.UpdateOne), DATA_FETCH_ALL]);
-      expect(emitted[0]).toMatchObject({ payload: { agentId: 17, userName: 'ann', token: 'tok-new' }, token: 'sub-1' });
+
+      steps.next({ reply: REPLY, confirmed: false });
+      expect(log).toEqual([CurrentUserActionTypes.UpdateOne]);
+      expect(emitted[0]).toMatchObject({
+        payload: { agentId: 17, userName: 'ann', appKey: 'key-new', token: 'tok-new' },
+        token: 'sub-1',
+      });
+
+      steps.next({ reply: REPLY, confirmed: true });
+      steps.complete();
+      expect(log).toEqual([
+        CurrentUserActionTypes.UpdateOne,
+        'bus success sub-1',
+        ...SIGN_IN_SEQUENCE(CurrentUserActionTypes.UpdateOne).slice(1),
+        DATA_FETCH_ALL,
+      ]);
     });
 
     it('files a failure with the re-login meta', () => {
@@ -351,6 +370,53 @@ describe('CurrentUserEffects', () => {
       actions$.next(CurrentUserActions.clearSecrets());
       vi.advanceTimersByTime(5000);
       expect(service.saveState$).not.toHaveBeenCalled();
+    });
+
+    describe('a sign-in', () => {
+      const signedIn: CurrentUserState = {
+        ...SIGNED_IN_STATE,
+        entities: { 5: { ...eve, appKey: 'key-new', token: 'tok-new' } },
+        selectedId: 5,
+      };
+      const record = (changes: Partial<CurrentUser>) => ({ payload: { agentId: 5, ...changes }, token: 'screen' });
+
+      beforeEach(() => {
+        run(effects.setLocalStorage);
+        store.setState({ currentUser: signedIn });
+      });
+
+      it.each([
+        ['an added record with a new app key and token', CurrentUserActions.AddOne(record({ appKey: 'key-new', token: 'tok-new' }))],
+        ['an updated record with a new token', CurrentUserActions.UpdateOne(record({ token: 'tok-new' }))],
+        ['an updated record with a new app key', CurrentUserActions.UpdateOne(record({ appKey: 'key-new' }))],
+      ])('writes %s at once, and drops the older save still waiting', (_d, action) => {
+        actions$.next(CurrentUserActions.StorageSaveAllRequest({ payload: SIGNED_IN_STATE }));
+        vi.advanceTimersByTime(1000);
+        actions$.next(action);
+        expect(service.saveState$).toHaveBeenCalledTimes(1);
+        expect(service.saveState$).toHaveBeenCalledWith(signedIn);
+
+        vi.advanceTimersByTime(5000);
+        expect(service.saveState$).toHaveBeenCalledTimes(1);
+      });
+
+      it.each([
+        ['a record without app key or token', CurrentUserActions.UpdateOne(record({ agentName: 'Eve E.' }))],
+        ['a record the slice refused', CurrentUserActions.AddOne(record({ agentId: 0, appKey: 'key-new' }))],
+        ['a record the slice does not hold as sent', CurrentUserActions.UpdateOne(record({ token: 'tok-other' }))],
+      ])('leaves %s to the quiet-time rule', (_d, action) => {
+        actions$.next(action);
+        expect(service.saveState$).not.toHaveBeenCalled();
+      });
+
+      it('is followed by the usual saves, which wait again', () => {
+        actions$.next(CurrentUserActions.AddOne(record({ appKey: 'key-new', token: 'tok-new' })));
+        actions$.next(CurrentUserActions.StorageSaveAllRequest({ payload: signedIn }));
+        vi.advanceTimersByTime(1999);
+        expect(service.saveState$).toHaveBeenCalledTimes(1);
+        vi.advanceTimersByTime(1);
+        expect(service.saveState$).toHaveBeenCalledTimes(2);
+      });
     });
 
     it('logs a failed write and keeps saving', () => {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { catchError, defer, EMPTY, map, mergeMap, Observable, of, withLatestFrom } from 'rxjs';
+import { catchError, defer, EMPTY, filter, map, merge, mergeMap, Observable, of, withLatestFrom } from 'rxjs';
 import { AgentsActions } from '../../dashboards/agents/agents.actions';
 import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
 import { PushNotificationsActions, PushUserTag, PushUserTagKey } from '../../dashboards/push/push-notifications.actions';
@@ -16,18 +16,16 @@ import {
   DiagnosticReportsActions,
   saveAfterChange,
   StorageReadyEvent,
-  writeAfterQuiet,
+  writeAfterQuietOrAtOnce,
 } from '../../core/store';
 import { getArrayPropertyValue, getNumericPropertyValue, getStringPropertyValue } from '../../core/utils';
 import { GoogleAnalyticsActions } from '../diagnostics/google-analytics.actions';
 import { CurrentUserActions, CurrentUserActionTypes } from './current-user.actions';
-import { CurrentUser, CurrentUserSnapshot, DeviceRegistrationReply } from './current-user.model';
+import { CurrentUser, CurrentUserSnapshot, CurrentUserState, DeviceRegistrationReply } from './current-user.model';
 import { withoutSecrets } from './current-user.reducer';
 import { selectCurrentUserState } from './current-user.selectors';
 import { CurrentUserService } from './current-user.service';
 import { clearCurrentUser, deviceTypeNumber, readCurrentUser } from './current-user.storage';
-
-type FirstSignInAction = typeof CurrentUserActions.AddOne | typeof CurrentUserActions.UpdateOne;
 
 /**
  * The fields of a failure as the bus answer reads them. An Error keeps its message out of a
@@ -39,6 +37,28 @@ function failureFields(failure: unknown): Record<string, unknown> {
   const message = (failure as { message?: unknown }).message;
   if (typeof message === 'string') fields['message'] = message;
   return fields;
+}
+
+/**
+ * True when the slice now holds the app key or token an added or updated record brought: that record
+ * is a sign-in, and local storage already holds its keys.
+ */
+function holdsNewSignIn(
+  state: CurrentUserState | null | undefined,
+  payload: Partial<CurrentUser> | null | undefined,
+): boolean {
+  const agentId = payload?.agentId;
+  const held = agentId ? state?.entities[agentId] : undefined;
+  if (!held || !payload) return false;
+  const { appKey, token } = payload;
+  if (!appKey && !token) return false;
+  return (!appKey || held.appKey === appKey) && (!token || held.token === token);
+}
+
+/** A write of the slice: the state to write (null for none), and whether it must not wait. */
+interface SliceWrite {
+  state: CurrentUserState | null;
+  atOnce: boolean;
 }
 
 function tokenOf(action: object): string | undefined {
@@ -64,7 +84,11 @@ export class CurrentUserEffects {
         const password = getStringPropertyValue(action.payload, 'password');
         const { deviceId, deviceType } = this.snapshot();
         return this.currentUserService.registerDevice(username, password, deviceId ?? '', deviceType ?? '').pipe(
-          mergeMap((reply) => this.signedIn(reply, username, deviceType, token, CurrentUserActions.AddOne)),
+          mergeMap((reply) =>
+            this.signedIn(reply, username, deviceType, token, [
+              CurrentUserActions.AddOne({ payload: this.userOf(reply, username, deviceType), token }),
+            ]),
+          ),
           catchError((failure) =>
             this.failed(failure, token, {
               payload: { username, deviceId, deviceType },
@@ -83,10 +107,12 @@ export class CurrentUserEffects {
         const token = action.token ?? '';
         const { deviceId, deviceType, userName } = this.snapshot();
         return this.currentUserService.reLogin(userName ?? '', deviceId ?? '', deviceType ?? '', action.payload).pipe(
-          mergeMap((reply) => [
-            ...this.signedIn(reply, userName ?? '', deviceType, token, CurrentUserActions.UpdateOne),
-            DataFetchAllEvent(),
-          ]),
+          // the record is updated as soon as local storage holds the new keys; the rest once the notice is confirmed
+          mergeMap(({ reply, confirmed }) =>
+            confirmed
+              ? [...this.signedIn(reply, userName ?? '', deviceType, token, []), DataFetchAllEvent()]
+              : [CurrentUserActions.UpdateOne({ payload: this.userOf(reply, userName ?? '', deviceType), token })],
+          ),
           catchError((failure) =>
             this.failed(failure, token, {
               payload: { userName, deviceId, deviceType },
@@ -170,15 +196,29 @@ export class CurrentUserEffects {
     ),
   );
 
-  /** The newest state after a quiet time; sign-out's own write drops a save still waiting. */
+  /**
+   * The newest state after a quiet time; sign-out's own write drops a save still waiting. A sign-in
+   * is written at once: local storage already holds its keys, and a restart or a load before the
+   * device copy followed would bring the older ones back. It drops the older save still waiting too.
+   */
   readonly setLocalStorage = createEffect(
     () =>
-      this.actions$.pipe(
-        ofType(CurrentUserActions.StorageSaveAllRequest, CurrentUserActions.clearSecrets),
-        writeAfterQuiet(this.environment.autoSaveDelay),
-        mergeMap((action) =>
-          'payload' in action
-            ? this.currentUserService.saveState$(action.payload).pipe(
+      merge(
+        this.actions$.pipe(
+          ofType(CurrentUserActions.StorageSaveAllRequest, CurrentUserActions.clearSecrets),
+          map((action): SliceWrite => ({ state: 'payload' in action ? action.payload : null, atOnce: false })),
+        ),
+        this.actions$.pipe(
+          ofType(CurrentUserActions.AddOne, CurrentUserActions.UpdateOne),
+          withLatestFrom(this.store.select(selectCurrentUserState)),
+          filter(([action, state]) => holdsNewSignIn(state, action.payload)),
+          map(([, state]): SliceWrite => ({ state, atOnce: true })),
+        ),
+      ).pipe(
+        writeAfterQuietOrAtOnce(this.environment.autoSaveDelay, (write) => write.atOnce),
+        mergeMap(({ state }) =>
+          state
+            ? this.currentUserService.saveState$(state).pipe(
                 catchError((failure: unknown) => {
                   console.error('Could not write the current user', failure);
                   return EMPTY;
@@ -194,20 +234,10 @@ export class CurrentUserEffects {
     return readCurrentUser(this.localStore, this.environment.versionNumber);
   }
 
-  /** The bus answer first (local storage already holds the new keys), then the slice and its followers. */
-  private signedIn(
-    reply: DeviceRegistrationReply,
-    userName: string,
-    deviceType: string | null,
-    token: string,
-    firstAction: FirstSignInAction,
-  ): Action[] {
-    this.messageService.reportResponse({ data: reply, success: true, token });
-    const agentId = getNumericPropertyValue(reply, 'AgentId');
-    const agentName = getStringPropertyValue(reply, 'AgentName');
-    const user: CurrentUser = {
-      agentId,
-      agentName,
+  private userOf(reply: DeviceRegistrationReply, userName: string, deviceType: string | null): CurrentUser {
+    return {
+      agentId: getNumericPropertyValue(reply, 'AgentId'),
+      agentName: getStringPropertyValue(reply, 'AgentName'),
       appKey: getStringPropertyValue(reply, 'AppKey'),
       deviceType: deviceTypeNumber(deviceType),
       expirationDateTime: getStringPropertyValue(reply, 'ExpirationDateTime'),
@@ -217,13 +247,25 @@ export class CurrentUserEffects {
       userName,
       token: getStringPropertyValue(reply, 'Token'),
     };
+  }
+
+  /** The bus answer first (local storage already holds the new keys), then the slice and its followers. */
+  private signedIn(
+    reply: DeviceRegistrationReply,
+    userName: string,
+    deviceType: string | null,
+    token: string,
+    record: Action[],
+  ): Action[] {
+    this.messageService.reportResponse({ data: reply, success: true, token });
+    const { agentId, agentName } = this.userOf(reply, userName, deviceType);
     const tags: PushUserTag[] = [
       { key: PushUserTagKey.AgentId, value: String(agentId) },
       { key: PushUserTagKey.AgentName, value: agentName },
       { key: PushUserTagKey.PushEnvironment, value: this.environment.pushEnvironment },
     ];
     return [
-      firstAction({ payload: user, token }),
+      ...record,
       CurrentUserActions.SetSelectedId({ payload: agentId }),
       GoogleAnalyticsActions.SetUserIdRequest({ payload: agentId }),
       FiledAuditRevisionsActions.SetCurrentUserName({ payload: agentName }),

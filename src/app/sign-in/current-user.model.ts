@@ -101,3 +101,9 @@ export interface CurrentUserRefusal {
   message: string;
   status: number;
 }
+
+/** The failure of a sign-in that got no answer in time, readable both as a refusal and as an error record. */
+export interface CurrentUserTimeout extends CurrentUserRefusal {
+  ErrorMessages: string;
+  ErrorType: number;
+}

@@ -130,6 +130,38 @@ describe('CurrentUserService', () => {
       expect(storedKeys()).toEqual(INITIAL_KEYS);
     });
 
+    describe('a reply without the app key and agent id to sign in with', () => {
+      const unreadable = 'The server sent a sign-in reply the app cannot read. Nothing was changed. Please try again.';
+
+      it.each<[string, unknown]>([
+        ['an empty body', null],
+        ['an empty text body', ''],
+        ['Results null', { Success: true, Results: null }],
+        ['Success given as the text "false"', { Success: 'false', Results: REPLY, ErrorMessages: 'Refused' }],
+        ['a bare list', [REPLY]],
+        ['Results a list', { Success: true, Results: [REPLY] }],
+        ['an app key that is no text', { Success: true, Results: { ...REPLY, AppKey: 12345 } }],
+        ['an empty app key', { Success: true, Results: { ...REPLY, AppKey: '' } }],
+        ['an agent id given as text', { Success: true, Results: { ...REPLY, AgentId: '17' } }],
+        ['agent id 0', { Success: true, Results: { ...REPLY, AgentId: 0 } }],
+        ['no agent id', { Success: true, Results: { ...REPLY, AgentId: undefined } }],
+      ])('fails on %s with a plain message and writes nothing', (_d, body) => {
+        const outcome = watch(service.registerDevice('ann', 'secret', 'device-1', 'Android'));
+        http.expectOne(REGISTER_URL).flush(body as never);
+        expect(outcome.value).toBeUndefined();
+        expect(outcome.error).toBeInstanceOf(AppError);
+        expect(outcome.error).toMatchObject({ ErrorMessages: unreadable, ErrorType: -1, Action: REGISTER_URL });
+        expect(storedKeys()).toEqual(INITIAL_KEYS);
+      });
+
+      it('still takes a reply without the envelope whole, as long as it carries them', () => {
+        const outcome = watch(service.registerDevice('ann', 'secret', 'device-1', 'Android'));
+        http.expectOne(REGISTER_URL).flush({ AgentId: 17, AppKey: 'key-new' });
+        expect(outcome.value).toEqual({ AgentId: 17, AppKey: 'key-new' });
+        expect(storedKeys()).toEqual({ ...INITIAL_KEYS, gAppKey: 'key-new', gUserAgentId: '17', gUserName: 'ann' });
+      });
+    });
+
     it('times the request out after 60 s; a reply after that writes nothing', () => {
       vi.useFakeTimers();
       const outcome = watch(service.registerDevice('ann', 'secret', 'device-1', 'Android'));
@@ -212,6 +244,37 @@ describe('CurrentUserService', () => {
         gUserName: 'user-5',
         gUserToken: 'tok-5',
         gUserAccessTypes: '[10]',
+      });
+    });
+
+    describe('a sign-in local storage holds and the device copy has not caught up with', () => {
+      const stored = { ids: [5, 3], entities: { 3: record(3, 'Zed'), 5: record(5, 'Eve') }, selectedId: 5 };
+      const newer = { gAppKey: 'key-new', gUserToken: 'tok-new', gUserExpiration: '2026-06-01T13:00:00Z' };
+
+      it('keeps the newer app key, token and expiry, in local storage and in the loaded record', async () => {
+        Object.entries({ ...newer, gUserAgentId: '5', gAgentName: 'Eve' }).forEach(([key, value]) => local.setItem(key, value));
+        await ready(stored);
+        const loaded = (await load()).value as { entityList: CurrentUser[] };
+        expect(storedKeys()).toEqual({
+          ...INITIAL_KEYS,
+          ...newer,
+          gUserAgentId: '5',
+          gAgentName: 'Eve',
+          gUserName: 'user-5',
+          gUserAccessTypes: '[10]',
+        });
+        expect(loaded.entityList).toEqual([
+          { ...record(5, 'Eve'), appKey: 'key-new', token: 'tok-new', expirationDateTime: '2026-06-01T13:00:00Z' },
+          record(3, 'Zed'),
+        ]);
+      });
+
+      it("leaves another agent's newer sign-in alone", async () => {
+        Object.entries({ ...newer, gUserAgentId: '8' }).forEach(([key, value]) => local.setItem(key, value));
+        await ready(stored);
+        const loaded = (await load()).value as { entityList: CurrentUser[] };
+        expect(storedKeys()).toEqual({ ...INITIAL_KEYS, ...newer, gUserAgentId: '8' });
+        expect(loaded.entityList).toEqual([record(5, 'Eve'), record(3, 'Zed')]);
       });
     });
 
@@ -304,8 +367,11 @@ describe('CurrentUserService', () => {
       expect(service.reLoginProcessing).toBe(false);
     });
 
-    it('signs in: loading, post without the app kind, keys written, success notice, reply delivered on Ok', async () => {
-      const outcome = open();
+    it('signs in: loading, post without the app kind, keys written and told before the notice, reply confirmed on Ok', async () => {
+      let alertsWhenStored: string[] | null = null;
+      const outcome = watch(service.reLogin('ann', 'device-1', 'Android'), (step) => {
+        if (!step.confirmed) alertsWhenStored = alerts.shown.map((a) => a.kind);
+      });
       await alerts.tap('Login', { password: 'secret' });
       expect(loading.events).toEqual(['show Login...']);
       await flush();
@@ -322,10 +388,13 @@ describe('CurrentUserService', () => {
         kind: 'success',
         options: { header: 'Login Success', message: 'You are now logged in. Your app will be updated with the latest data' },
       });
+      // the stored reply was told while only the password dialog had been shown
+      expect(alertsWhenStored).toEqual(['alert']);
+      expect(outcome.value).toEqual({ reply: REPLY, confirmed: false });
       expect(outcome.settled).toBe(false);
 
       await alerts.tap('Ok');
-      expect(outcome.value).toEqual(REPLY);
+      expect(outcome.value).toEqual({ reply: REPLY, confirmed: true });
       expect(outcome.settled).toBe(true);
     });
 
@@ -344,6 +413,21 @@ describe('CurrentUserService', () => {
       await alerts.tap('Ok');
       expect(outcome.error).toMatchObject({ ErrorMessages: 'Invalid username or password supplied', Action: 'Re-Login' });
       expect(service.reLoginProcessing).toBe(false);
+      expect(storedKeys()).toEqual({ ...INITIAL_KEYS, gUserName: 'ann' });
+    });
+
+    it('treats a reply without an app key as a failed post: error notice, nothing written', async () => {
+      const outcome = open();
+      await alerts.tap('Login', { password: 'secret' });
+      await flush();
+      http.expectOne(REGISTER_URL).flush({ Success: true, Results: { ...REPLY, AppKey: null } });
+      await flush();
+      expect(alerts.onScreen).toMatchObject({ kind: 'error', options: { header: 'Login Error' } });
+      await alerts.tap('Ok');
+      expect(outcome.error).toMatchObject({
+        ErrorMessages: 'The server sent a sign-in reply the app cannot read. Nothing was changed. Please try again.',
+        Action: 'Re-Login',
+      });
       expect(storedKeys()).toEqual({ ...INITIAL_KEYS, gUserName: 'ann' });
     });
 
@@ -395,7 +479,7 @@ describe('CurrentUserService', () => {
         vi.advanceTimersByTime(CURRENT_USER_REQUEST_TIMEOUT * 2);
         expect(outcome.settled).toBe(false);
         await alerts.tap('Ok');
-        expect(outcome.value).toEqual(REPLY);
+        expect(outcome.value).toEqual({ reply: REPLY, confirmed: true });
       });
 
       it('leaves a newer dialog alone when an older, replaced one runs out', () => {

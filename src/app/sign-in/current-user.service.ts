@@ -1,8 +1,19 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { AsyncSubject, asyncScheduler, map, Observable, SchedulerLike, Subscription, tap, throwError, timeout } from 'rxjs';
+import {
+  AsyncSubject,
+  asyncScheduler,
+  map,
+  Observable,
+  ReplaySubject,
+  SchedulerLike,
+  Subscription,
+  tap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { currentUser, MobileApplicationType } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
-import { BaseDataService, HttpStatus, toAppError } from '../../core/store';
+import { AppError, BaseDataService, ErrorTypeCode, HttpStatus, toAppError } from '../../core/store';
 import { AlertService, LoadingService } from '../../core/ui';
 import { getArrayPropertyValue, getObjectPropertyValue, getPropertyValue, isObject } from '../../core/utils';
 import {
@@ -10,6 +21,7 @@ import {
   CurrentUserRefusal,
   CurrentUserSnapshot,
   CurrentUserState,
+  CurrentUserTimeout,
   DeviceRegistrationReply,
   DeviceRegistrationRequest,
   LoadedCurrentUsers,
@@ -49,9 +61,55 @@ function refusal(message: string): Observable<never> {
   return throwError(() => failure);
 }
 
-/** The failure of a sign-in that got no answer in time; its message names the time-out. */
-export function requestTimeoutFailure(): CurrentUserRefusal {
-  return { message: `Request timeout: no answer within ${CURRENT_USER_REQUEST_TIMEOUT / 1000} seconds`, status: HttpStatus.Timeout };
+/** What the agent is told when a sign-in got no answer in time. */
+export const REQUEST_TIMEOUT_MESSAGE = 'The sign-in request timed out. Nothing was changed. Please try again.';
+
+/**
+ * The failure of a sign-in that got no answer in time. Its `message` names the time-out (the bus
+ * answer's `timeout` flag is read from it); its `ErrorMessages` is the text the waiting screen shows.
+ */
+export function requestTimeoutFailure(): CurrentUserTimeout {
+  return {
+    message: `Request timeout: no answer within ${CURRENT_USER_REQUEST_TIMEOUT / 1000} seconds`,
+    status: HttpStatus.Timeout,
+    ErrorMessages: REQUEST_TIMEOUT_MESSAGE,
+    ErrorType: HttpStatus.Timeout,
+  };
+}
+
+/** What the agent is told when the back end answered the registration with something unusable. */
+export const UNREADABLE_REGISTRATION_MESSAGE =
+  'The server sent a sign-in reply the app cannot read. Nothing was changed. Please try again.';
+
+/**
+ * A registration reply the app can sign in with: a record carrying a non-empty app key text and an
+ * agent id. An empty body, a null `Results`, an envelope whose `Success` is not exactly true or false
+ * (taken whole as the result) or a bare list is none.
+ */
+export function isRegistrationReply(results: unknown): results is DeviceRegistrationReply {
+  if (!isObject(results)) return false;
+  const { AppKey: appKey, AgentId: agentId } = results;
+  return typeof appKey === 'string' && appKey.length > 0 && Number.isSafeInteger(agentId) && (agentId as number) > 0;
+}
+
+/**
+ * The stored agent as a load puts it back into local storage and the slice, or null when the load
+ * must leave local storage alone. Local storage is written before the slice at every sign-in and
+ * cleared at sign-out, so an app key it holds is never older than the stored record's:
+ * - no app key in local storage (never signed in, or the keys were lost): the stored record, whole;
+ * - an app key for the stored agent: the stored record with local storage's app key, token and
+ *   expiry, which may come from a sign-in the device copy has not caught up with;
+ * - an app key for another agent: null.
+ */
+export function withNewerSignIn(stored: CurrentUser, local: CurrentUserSnapshot): CurrentUser | null {
+  if (!local.appKey) return stored;
+  if (local.agentId !== stored.agentId) return null;
+  return {
+    ...stored,
+    appKey: local.appKey,
+    token: local.token || stored.token,
+    expirationDateTime: local.expirationDateTime || stored.expirationDateTime,
+  };
 }
 
 /** Runs the source now and keeps its one outcome for whoever subscribes. */
@@ -61,9 +119,18 @@ function started<T>(source: Observable<T>): Observable<T> {
   return outcome.asObservable();
 }
 
+/**
+ * A step of a re-login: the reply once it is in local storage (`confirmed` false, before the notice
+ * is shown), then the same reply once the agent has confirmed the notice (`confirmed` true).
+ */
+export interface ReLoginStep {
+  reply: DeviceRegistrationReply;
+  confirmed: boolean;
+}
+
 /** One opening of the re-login dialog. */
 interface ReLoginRun {
-  readonly outcome: AsyncSubject<DeviceRegistrationReply>;
+  readonly outcome: ReplaySubject<ReLoginStep>;
   settled: boolean;
   /** The reply was written to local storage: the time-out no longer applies. */
   stored: boolean;
@@ -114,7 +181,7 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
       MobileApplication: MobileApplicationType.AuditApp,
     };
     return started(
-      this.postData<DeviceRegistrationReply>(this.registrationUrl, body).pipe(
+      this.postRegistration(body).pipe(
         timeout({
           first: CURRENT_USER_REQUEST_TIMEOUT,
           scheduler: this.scheduler,
@@ -125,8 +192,11 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
     );
   }
 
-  /** Asks the agent for the password again; settles once the agent has answered, or at the time-out. */
-  reLogin(userName: string, deviceId: string, deviceType: string, message?: string | null): Observable<DeviceRegistrationReply> {
+  /**
+   * Asks the agent for the password again; settles once the agent has answered, or at the time-out.
+   * A sign-in is told twice: as soon as its keys are in local storage, and when its notice is confirmed.
+   */
+  reLogin(userName: string, deviceId: string, deviceType: string, message?: string | null): Observable<ReLoginStep> {
     if (!deviceId) return refusal('No device id given for user re-login');
     if (!deviceType) return refusal('No device type given for user re-login');
     if (this.reLoginProcessing) {
@@ -146,10 +216,16 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
           const entities = getObjectPropertyValue<Record<string, CurrentUser>>(stored, 'entities', {});
           const ids = getArrayPropertyValue<number | string>(stored, 'ids', []);
           const selectedId = getPropertyValue<number | string>(stored, 'selectedId', '');
-          const entityList = ids.map((id) => entities[id]).filter((record) => isObject(record));
+          let entityList: CurrentUser[] = ids.map((id) => entities[id]).filter((record) => isObject(record));
           const selected = selectedId === '' ? null : entities[selectedId];
-          // local storage follows the agent stored on the device
-          if (isObject(selected)) storeCurrentUser(selected.userName, replyOf(selected), this.localStore);
+          if (isObject(selected)) {
+            // local storage follows the agent stored on the device, but keeps a newer sign-in of its own
+            const followed = withNewerSignIn(selected, this.snapshot());
+            if (followed) {
+              storeCurrentUser(followed.userName, replyOf(followed), this.localStore);
+              entityList = entityList.map((record) => (record === selected ? followed : record));
+            }
+          }
           return { entityList, selectedId };
         }),
       ),
@@ -160,14 +236,27 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
     return this.saveData<CurrentUserState>(currentUser, { ...state, status: null });
   }
 
+  /** The registration post; a reply without the app key and agent id to sign in with is a failure. */
+  private postRegistration(body: DeviceRegistrationRequest): Observable<DeviceRegistrationReply> {
+    const url = this.registrationUrl;
+    return this.postData<unknown>(url, body).pipe(
+      map((results) => {
+        if (!isRegistrationReply(results)) {
+          throw new AppError(UNREADABLE_REGISTRATION_MESSAGE, ErrorTypeCode.UnknownLocalError, url, '');
+        }
+        return results;
+      }),
+    );
+  }
+
   private openReLoginDialog(
     userName: string,
     deviceId: string,
     deviceType: string,
     message?: string | null,
-  ): Observable<DeviceRegistrationReply> {
+  ): Observable<ReLoginStep> {
     const run: ReLoginRun = {
-      outcome: new AsyncSubject<DeviceRegistrationReply>(),
+      outcome: new ReplaySubject<ReLoginStep>(),
       settled: false,
       stored: false,
       loadingShown: false,
@@ -217,7 +306,7 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
       message: RE_LOGIN_TEXT.loading,
       next: () => {
         if (run.settled) return;
-        this.postData<DeviceRegistrationReply>(this.registrationUrl, body).subscribe({
+        this.postRegistration(body).subscribe({
           next: (reply) => this.closeLoading(run, () => this.confirmReLogin(run, body.username, reply)),
           error: (failure) => this.closeLoading(run, () => this.refuseReLogin(run, failure, fail)),
         });
@@ -244,6 +333,8 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
     run.stored = true;
     run.timer?.unsubscribe();
     this.reLoginProcessing = false;
+    // the slice follows local storage now, not only once the notice is confirmed
+    run.outcome.next({ reply, confirmed: false });
     const deliver = () => {
       this.reLoginProcessing = false;
       this.settle(run, { reply });
@@ -290,7 +381,7 @@ export class CurrentUserService extends BaseDataService<unknown[]> {
     if ('failure' in result) {
       run.outcome.error(result.failure);
     } else {
-      run.outcome.next(result.reply as DeviceRegistrationReply);
+      run.outcome.next({ reply: result.reply as DeviceRegistrationReply, confirmed: true });
       run.outcome.complete();
     }
   }

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 import { TestScheduler } from 'rxjs/testing';
-import { saveAfterChange, saveEveryChange, writeAfterQuiet } from './write-rules';
+import { saveAfterChange, saveEveryChange, writeAfterQuiet, writeAfterQuietOrAtOnce } from './write-rules';
 
 const AUTO_SAVE = 500;
 const list = (...items: number[]) => items;
@@ -23,6 +23,9 @@ const ruleA = (s: Observable<never>) => s.pipe(saveAfterChange(nonEmpty));
 const ruleB = (s: Observable<never>) => s.pipe(saveAfterChange(hasIds), writeAfterQuiet(AUTO_SAVE));
 const ruleC = (s: Observable<never>) => s.pipe(saveEveryChange());
 const ruleD = (delay: number) => (s: Observable<never>) => s.pipe(writeAfterQuiet(delay));
+/** Rule B's second wait, where a value marked urgent is written at once. */
+const urgent = (value: { urgent?: boolean }) => !!value.urgent;
+const ruleBAtOnce = (delay: number) => (s: Observable<never>) => s.pipe(writeAfterQuietOrAtOnce(delay, urgent));
 
 const rows: Row[] = [
   { rule: 'A', slice: 'agents', description: 'skips the value current at start-up', source: 'a', values: { a: list(1) }, writes: '', pipeline: ruleA },
@@ -79,6 +82,33 @@ const rows: Row[] = [
     values: { a: list(), b: list(1), c: list(1, 2) },
     writes: `${10 + 300 + 100 + AUTO_SAVE}ms c`,
     pipeline: (s) => s.pipe(saveAfterChange(nonEmpty), writeAfterQuiet(AUTO_SAVE)),
+  },
+  {
+    rule: 'B',
+    slice: 'currentUser',
+    description: 'a save request waits for the auto-save delay as before',
+    source: 'a 99ms b',
+    values: { a: { urgent: false, n: 1 }, b: { urgent: false, n: 2 } },
+    writes: `${100 + AUTO_SAVE}ms b`,
+    pipeline: ruleBAtOnce(AUTO_SAVE),
+  },
+  {
+    rule: 'B',
+    slice: 'currentUser',
+    description: 'an urgent write goes at once and drops the older request still waiting',
+    source: 'a 99ms u',
+    values: { a: { urgent: false }, u: { urgent: true } },
+    writes: '100ms u',
+    pipeline: ruleBAtOnce(AUTO_SAVE),
+  },
+  {
+    rule: 'B',
+    slice: 'currentUser',
+    description: 'a request after an urgent write waits again',
+    source: 'u 99ms b',
+    values: { u: { urgent: true }, b: { urgent: false } },
+    writes: `u 99ms ${AUTO_SAVE}ms b`,
+    pipeline: ruleBAtOnce(AUTO_SAVE),
   },
   {
     rule: 'C',

@@ -1,4 +1,18 @@
-import { asyncScheduler, debounceTime, defer, filter, MonoTypeOperatorFunction, pipe, SchedulerLike, skip, tap } from 'rxjs';
+import {
+  asyncScheduler,
+  debounceTime,
+  defer,
+  filter,
+  map,
+  MonoTypeOperatorFunction,
+  of,
+  pipe,
+  SchedulerLike,
+  skip,
+  switchMap,
+  tap,
+  timer,
+} from 'rxjs';
 
 /** Quiet time after the last change of a slice before it is written to the device. */
 export const SAVE_QUIET_TIME = 100;
@@ -42,4 +56,17 @@ export function saveEveryChange<T extends Sized>(scheduler: SchedulerLike = asyn
 /** The second wait of some stored slices and of fetched reference lists: only the newest request after a quiet time is written. */
 export function writeAfterQuiet<T>(delay: number, scheduler: SchedulerLike = asyncScheduler): MonoTypeOperatorFunction<T> {
   return delay > 0 ? debounceTime(delay, scheduler) : pipe();
+}
+
+/**
+ * As `writeAfterQuiet`, except that a value `atOnce` picks is passed on without waiting, and the
+ * value still waiting is dropped: it is older than the one just passed on, and writing it later
+ * would undo it.
+ */
+export function writeAfterQuietOrAtOnce<T>(
+  delay: number,
+  atOnce: (value: T) => boolean,
+  scheduler: SchedulerLike = asyncScheduler,
+): MonoTypeOperatorFunction<T> {
+  return switchMap((value: T) => (delay > 0 && !atOnce(value) ? timer(delay, scheduler).pipe(map(() => value)) : of(value)));
 }
