@@ -1,8 +1,7 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-
+import { provideIonic } from '../core/ui/provide-ionic';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './diagnostics/global-error-handler';
 import { apiHeadersInterceptor } from './sign-in/api-headers.interceptor';
@@ -13,7 +12,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // One look on every platform; no ripple, no swipe-back navigation.
-    provideIonicAngular({ mode: 'md', rippleEffect: false, swipeBackEnabled: false }),
+    provideIonic({ mode: 'md', rippleEffect: false, swipeBackEnabled: false }),
     provideHttpClient(withInterceptors([apiHeadersInterceptor])),
     provideRouter(routes),
     ...provideAppStore(),

@@ -3,7 +3,8 @@ import { AsyncSubject, asyncScheduler, map, Observable, SchedulerLike, Subscript
 import { currentUser, MobileApplicationType } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { BaseDataService, HttpStatus, toAppError } from '../../core/store';
-import { AlertService, LoadingService } from '../../core/ui';
+import { AlertService } from '../../core/ui/alert.service';
+import { LoadingService } from '../../core/ui/loading.service';
 import { getArrayPropertyValue, getObjectPropertyValue, getPropertyValue, isObject } from '../../core/utils';
 import {
   CurrentUser,
