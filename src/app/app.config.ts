@@ -1,9 +1,10 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withPreloading } from '@angular/router';
 import { provideIonic } from '../core/ui/provide-ionic';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './diagnostics/global-error-handler';
+import { FlaggedPreloading } from './navigation/flagged-preloading';
 import { apiHeadersInterceptor } from './sign-in/api-headers.interceptor';
 import { provideAppStore } from './store/app-store';
 
@@ -14,7 +15,7 @@ export const appConfig: ApplicationConfig = {
     // One look on every platform; no ripple, no swipe-back navigation.
     provideIonic({ mode: 'md', rippleEffect: false, swipeBackEnabled: false }),
     provideHttpClient(withInterceptors([apiHeadersInterceptor])),
-    provideRouter(routes),
+    provideRouter(routes, withPreloading(FlaggedPreloading)),
     ...provideAppStore(),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
   ],
