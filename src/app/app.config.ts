@@ -1,10 +1,10 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-
+import { provideRouter, withPreloading } from '@angular/router';
+import { provideIonic } from '../core/ui/provide-ionic';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './diagnostics/global-error-handler';
+import { FlaggedPreloading } from './navigation/flagged-preloading';
 import { apiHeadersInterceptor } from './sign-in/api-headers.interceptor';
 import { provideAppStore } from './store/app-store';
 
@@ -13,9 +13,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // One look on every platform; no ripple, no swipe-back navigation.
-    provideIonicAngular({ mode: 'md', rippleEffect: false, swipeBackEnabled: false }),
+    provideIonic({ mode: 'md', rippleEffect: false, swipeBackEnabled: false }),
     provideHttpClient(withInterceptors([apiHeadersInterceptor])),
-    provideRouter(routes),
+    provideRouter(routes, withPreloading(FlaggedPreloading)),
     ...provideAppStore(),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
   ],

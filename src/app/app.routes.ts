@@ -9,6 +9,7 @@ import {
   pinPageGuard,
   unlockedGuard,
 } from './navigation/guards';
+import { PRELOAD } from './navigation/flagged-preloading';
 import { PageTitle } from './navigation/page-title';
 import { auditPermissionsResolver, currentUserPermissionsResolver } from './navigation/resolvers';
 
@@ -20,6 +21,9 @@ function plainPage(title: PageTitle, route: Omit<Route, 'loadComponent' | 'data'
     loadComponent: () => import('./plain-page/plain.page').then((m) => m.PlainPage),
   };
 }
+
+/** The loading screen hands over to these: their code is fetched while it waits. */
+const aheadOfStart = { [PRELOAD]: true };
 
 const auditPermissions = { auditPermissions: auditPermissionsResolver };
 const auditRevisionPermissions = { auditRevisionPermissions: auditPermissionsResolver };
@@ -101,6 +105,7 @@ export const routes: Routes = [
   {
     path: 'login',
     pathMatch: 'full',
+    data: aheadOfStart,
     loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
   },
   {
@@ -128,6 +133,7 @@ export const routes: Routes = [
     path: 'pin',
     pathMatch: 'full',
     canActivate: [pinPageGuard],
+    data: aheadOfStart,
     loadComponent: () => import('./pin/pin.page').then((m) => m.PinPage),
   },
   {

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, LOCALE_ID } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { DiagnosticReport } from '../../core/store/diagnostic-reports.actions';
 import { formatLocalTime } from './current-user-information-list.component';
 

@@ -14,7 +14,8 @@ import {
 import { currentUser, MobileApplicationType } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { AppError, BaseDataService, ErrorTypeCode, HttpStatus, toAppError } from '../../core/store';
-import { AlertService, LoadingService } from '../../core/ui';
+import { AlertService } from '../../core/ui/alert.service';
+import { LoadingService } from '../../core/ui/loading.service';
 import { getArrayPropertyValue, getObjectPropertyValue, getPropertyValue, isObject } from '../../core/utils';
 import {
   CurrentUser,

@@ -1,8 +1,6 @@
-import { EnvironmentProviders, isDevMode } from '@angular/core';
+import { EnvironmentProviders } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { ActionReducerMap, MetaReducer, provideState, provideStore } from '@ngrx/store';
-import { provideStoreDevtools } from '@ngrx/store-devtools';
-import { environment } from '../../environments/environment';
 import { auditStore } from '../../audit';
 import { diagnosticReports, logs, logsReducer, StoreRegistration } from '../../core/store';
 import { currentUser } from '../../core/enums';
@@ -17,7 +15,7 @@ import { storeActionLog, storeActionLogReducer } from '../diagnostics/store-acti
 import { APP_NAV_STORE_KEY } from '../navigation/page-title';
 import { CurrentUserEffects } from '../sign-in/current-user.effects';
 import { currentUserReducer } from '../sign-in/current-user.reducer';
-import { sanitizeActionForMonitor, sanitizeStateForMonitor } from './devtools-sanitizer';
+import { provideStoreMonitor } from './store-monitor';
 
 /** The slices and effects of the core kit and the app shell. */
 const appShellStore = {
@@ -56,8 +54,8 @@ export const appEffects = subsystems.flatMap((subsystem) => subsystem.effects);
  * The one store of the app. Every slice and effects class is registered here at the root, so the
  * storage-ready and fetch-all events reach them all from start-up.
  */
-export function provideAppStore(): (EnvironmentProviders)[] {
-  const providers: EnvironmentProviders[] = [
+export function provideAppStore(): EnvironmentProviders[] {
+  return [
     provideStore(rootReducers, {
       metaReducers,
       runtimeChecks: {
@@ -68,18 +66,6 @@ export function provideAppStore(): (EnvironmentProviders)[] {
     }),
     ...subsystems.flatMap((subsystem) => Object.entries(subsystem.features ?? {})).map(([key, reducer]) => provideState(key, reducer)),
     provideEffects(...appEffects),
+    ...provideStoreMonitor(),
   ];
-  // The debugging monitor is for development builds only, and never sees a secret.
-  if (!environment.production && isDevMode()) {
-    providers.push(
-      provideStoreDevtools({
-        name: environment.storeName,
-        maxAge: 250,
-        actionSanitizer: sanitizeActionForMonitor,
-        stateSanitizer: sanitizeStateForMonitor,
-        connectInZone: true,
-      }),
-    );
-  }
-  return providers;
 }

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { LOCAL_STORAGE, MemoryTextStore } from '../platform/local-storage';
 import { DiagnosticReportsActions } from '../store/diagnostic-reports.actions';
 import { ActionSheetService } from './action-sheet.service';
+import { ACTION_SHEET_CONTROLLER } from './overlay-controllers';
 import { FakeOverlayController, flush } from './testing/fake-overlays';
 
 describe('ActionSheetService', () => {
@@ -18,7 +18,7 @@ describe('ActionSheetService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideMockStore(),
-        { provide: ActionSheetController, useValue: controller },
+        { provide: ACTION_SHEET_CONTROLLER, useValue: controller },
         { provide: LOCAL_STORAGE, useValue: localStorage },
       ],
     });

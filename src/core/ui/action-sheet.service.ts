@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera, close, cloudUpload, folder, image, images, open, pencil, trash } from 'ionicons/icons';
 import { isMobile } from '../enums/platform-checks';
 import { LOCAL_STORAGE } from '../platform/local-storage';
 import { DialogButton, DialogOptions, DialogServiceTag } from './dialog-options';
+import { ACTION_SHEET_CONTROLLER } from './overlay-controllers';
 import { SingleOverlayService, runDetached } from './single-overlay';
 
 // Registered up front so the production build shows them without fetching the SVG files.
@@ -34,7 +35,7 @@ const cancelButton: DialogButton = { text: 'Cancel', icon: 'close', role: 'cance
 @Injectable({ providedIn: 'root' })
 export class ActionSheetService extends SingleOverlayService<HTMLIonActionSheetElement> {
   protected readonly tag: DialogServiceTag = 'ActionSheetService';
-  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly actionSheetController = inject(ACTION_SHEET_CONTROLLER);
   private readonly localStorage = inject(LOCAL_STORAGE);
 
   show<T = any>(options: DialogOptions<T> = {}): void {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { DiagnosticReportsActions } from '../store/diagnostic-reports.actions';
 import { AlertService } from './alert.service';
+import { ALERT_CONTROLLER } from './overlay-controllers';
 import { FakeOverlayController, flush } from './testing/fake-overlays';
 
 describe('AlertService', () => {
@@ -14,7 +14,7 @@ describe('AlertService', () => {
   beforeEach(() => {
     controller = new FakeOverlayController();
     TestBed.configureTestingModule({
-      providers: [provideMockStore(), { provide: AlertController, useValue: controller }],
+      providers: [provideMockStore(), { provide: ALERT_CONTROLLER, useValue: controller }],
     });
     service = TestBed.inject(AlertService);
     dispatch = vi.spyOn(TestBed.inject(Store), 'dispatch');

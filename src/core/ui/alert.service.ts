@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertButton, AlertController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
 import { DialogButton, DialogOptions, DialogServiceTag } from './dialog-options';
+import { ALERT_CONTROLLER } from './overlay-controllers';
 import { SingleOverlayService, runDetached } from './single-overlay';
 
 export const DEFAULT_ERROR_HEADER = 'Error';
@@ -16,7 +17,7 @@ export function toAlertButtons(buttons: DialogButton[] | undefined): AlertButton
 @Injectable({ providedIn: 'root' })
 export class AlertService extends SingleOverlayService<HTMLIonAlertElement> {
   protected readonly tag: DialogServiceTag = 'AlertService';
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(ALERT_CONTROLLER);
 
   show<T = any>(options: DialogOptions<T> = {}): void {
     runDetached(this.showAsync(options));

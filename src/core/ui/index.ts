@@ -5,6 +5,7 @@ export * from './alert.service';
 export * from './action-sheet.service';
 export * from './loading.service';
 export * from './modal.service';
+export * from './overlay-controllers';
 export * from './mask';
 export * from './simple-mask.directive';
 export * from './gross-floor-area.service';

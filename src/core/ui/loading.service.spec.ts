@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { DiagnosticReportsActions } from '../store/diagnostic-reports.actions';
 import { LoadingService } from './loading.service';
+import { LOADING_CONTROLLER } from './overlay-controllers';
 import { FakeOverlayController, flush } from './testing/fake-overlays';
 
 describe('LoadingService', () => {
@@ -13,7 +13,7 @@ describe('LoadingService', () => {
   beforeEach(() => {
     controller = new FakeOverlayController();
     TestBed.configureTestingModule({
-      providers: [provideMockStore(), { provide: LoadingController, useValue: controller }],
+      providers: [provideMockStore(), { provide: LOADING_CONTROLLER, useValue: controller }],
     });
     service = TestBed.inject(LoadingService);
   });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
 import { DialogOptions, DialogServiceTag } from './dialog-options';
+import { LOADING_CONTROLLER } from './overlay-controllers';
 import { SingleOverlayService, runDetached } from './single-overlay';
 
 export const DEFAULT_LOADING_MESSAGE = 'Loading...';
@@ -12,7 +12,7 @@ export const DEFAULT_LOADING_MESSAGE = 'Loading...';
 @Injectable({ providedIn: 'root' })
 export class LoadingService extends SingleOverlayService<HTMLIonLoadingElement> {
   protected readonly tag: DialogServiceTag = 'LoadingService';
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = inject(LOADING_CONTROLLER);
 
   show(options: DialogOptions<void> = {}): void {
     runDetached(this.showAsync(options));

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { DiagnosticReportsActions } from '../store/diagnostic-reports.actions';
 import { ModalService, modalSlideTime } from './modal.service';
+import { MODAL_CONTROLLER } from './overlay-controllers';
 import { FakeOverlayController } from './testing/fake-overlays';
 
 @Component({ selector: 'kvx-test-picker', template: '' })
@@ -18,7 +18,7 @@ describe('ModalService', () => {
     vi.useFakeTimers();
     controller = new FakeOverlayController();
     TestBed.configureTestingModule({
-      providers: [provideMockStore(), { provide: ModalController, useValue: controller }],
+      providers: [provideMockStore(), { provide: MODAL_CONTROLLER, useValue: controller }],
     });
     service = TestBed.inject(ModalService);
   });

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { DialogOptions, DialogServiceTag } from './dialog-options';
+import { MODAL_CONTROLLER } from './overlay-controllers';
 import { fileDialogFailure, runDetached } from './single-overlay';
 
 /** Time a modal takes to slide in or out; callers act only once it has settled. */
@@ -21,7 +21,7 @@ const refuseSwipe = async (_data?: unknown, role?: string): Promise<boolean> => 
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly tag: DialogServiceTag = 'ModalService';
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(MODAL_CONTROLLER);
   private readonly store = inject(Store);
   private readonly slideTime = inject(MODAL_SLIDE_TIME);
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { provideMockStore } from '@ngrx/store/testing';
 import { AlertService } from './alert.service';
 import { LoadingService } from './loading.service';
+import { ALERT_CONTROLLER, LOADING_CONTROLLER } from './overlay-controllers';
 import { FakeOverlayController } from './testing/fake-overlays';
 
 describe('overlays of different kinds', () => {
@@ -12,8 +12,8 @@ describe('overlays of different kinds', () => {
     TestBed.configureTestingModule({
       providers: [
         provideMockStore(),
-        { provide: LoadingController, useValue: loadings },
-        { provide: AlertController, useValue: alerts },
+        { provide: LOADING_CONTROLLER, useValue: loadings },
+        { provide: ALERT_CONTROLLER, useValue: alerts },
       ],
     });
     const loading = TestBed.inject(LoadingService);

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { InjectionToken, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, Subscription, filter, fromEvent, map, share } from 'rxjs';
 import { onNativePlatform, pluginEvent } from './plugin-events';
 

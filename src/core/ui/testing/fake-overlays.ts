@@ -1,9 +1,9 @@
 import type { DialogDismissal } from '../single-overlay';
 
 /**
- * Stand-ins for Ionic's overlay controllers, provided through DI in tests (the real ones are
- * proxies that cannot be spied on). Like Ionic, `onDidDismiss` only sees dismissals that happen
- * after it was called, and dismissing an overlay that is not on screen does nothing.
+ * Stand-ins for Ionic's overlay controllers, provided in tests under the services' controller
+ * tokens (the real ones are proxies that cannot be spied on). Like Ionic, `onDidDismiss` only sees
+ * dismissals that happen after it was called, and dismissing an overlay that is not on screen does nothing.
  */
 export class FakeOverlay<O = any> {
   presented = false;

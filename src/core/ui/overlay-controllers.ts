@@ -1,0 +1,56 @@
+import { createEnvironmentInjector, EnvironmentInjector, inject, InjectionToken, Type } from '@angular/core';
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/angular';
+
+/** What a dialog service needs of an Ionic overlay controller; tests provide fakes. */
+export interface OverlayCreator<Options, Overlay> {
+  create(options: Options): Promise<Overlay>;
+}
+
+/**
+ * An Ionic overlay controller fetched, with its overlay component, on the first `create`, so no
+ * overlay weighs on the start of the app. The controller gets an injector of its own under the
+ * root: the modal controller has no root provider, and the components it shows find it there.
+ * A failed fetch (a dropped connection in the browser build) is tried again on the next create.
+ */
+export function lazyOverlayController<Options, Overlay>(
+  load: () => Promise<Type<OverlayCreator<Options, Overlay>>>,
+): OverlayCreator<Options, Overlay> {
+  const root = inject(EnvironmentInjector);
+  let controller: Promise<OverlayCreator<Options, Overlay>> | null = null;
+  const loaded = (): Promise<OverlayCreator<Options, Overlay>> =>
+    (controller ??= load().then(
+      (type) => createEnvironmentInjector([type], root).get(type),
+      (failure: unknown) => {
+        controller = null;
+        throw failure;
+      },
+    ));
+  return { create: async (options) => (await loaded()).create(options) };
+}
+
+export const ALERT_CONTROLLER = new InjectionToken<OverlayCreator<AlertOptions, HTMLIonAlertElement>>('ALERT_CONTROLLER', {
+  providedIn: 'root',
+  factory: () => lazyOverlayController(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
+});
+
+export const ACTION_SHEET_CONTROLLER = new InjectionToken<OverlayCreator<ActionSheetOptions, HTMLIonActionSheetElement>>(
+  'ACTION_SHEET_CONTROLLER',
+  {
+    providedIn: 'root',
+    factory: () =>
+      lazyOverlayController(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController)),
+  },
+);
+
+export const LOADING_CONTROLLER = new InjectionToken<OverlayCreator<LoadingOptions, HTMLIonLoadingElement>>(
+  'LOADING_CONTROLLER',
+  {
+    providedIn: 'root',
+    factory: () => lazyOverlayController(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController)),
+  },
+);
+
+export const MODAL_CONTROLLER = new InjectionToken<OverlayCreator<ModalOptions, HTMLIonModalElement>>('MODAL_CONTROLLER', {
+  providedIn: 'root',
+  factory: () => lazyOverlayController(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController)),
+});
