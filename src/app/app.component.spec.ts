@@ -123,6 +123,9 @@ const LOADED = [
 ];
 
 describe('AppComponent', () => {
+  // Overridden selectors are module-wide; left set they leak into other spec files.
+  afterEach(() => TestBed.inject(MockStore).resetSelectors());
+
   describe('start-up', () => {
     it('off a phone: PIN reset, swipe off, device store, storage ready, user load with a fresh token, analytics', async () => {
       const { start, events, actions, ports } = setUp({ platform: 'web' });

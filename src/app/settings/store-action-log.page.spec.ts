@@ -16,6 +16,9 @@ const entries: StoreActionLogEntry[] = [
 ];
 
 describe('StoreActionLogPage', () => {
+  // Overridden selectors are module-wide; left set they leak into other spec files.
+  afterEach(() => TestBed.inject(MockStore).resetSelectors());
+
   let fakes: FakeDialogs;
 
   function setUp(production = false, logs: StoreActionLogEntry[] = entries) {
