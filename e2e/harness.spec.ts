@@ -3,7 +3,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../dev-backend/demo-accounts';
-import { findChromium, runJourney, screenshotPath } from './support';
+import { checkAccessibility, findChromium, runJourney, screenshotPath } from './support';
 
 // The harness must report what went wrong; a harness that swallows failures makes every journey pass.
 describe('journey harness', () => {
@@ -78,6 +78,71 @@ describe('journey harness', () => {
     });
     await runJourney('harness check: back end again', async ({ backend }) => {
       assert.deepEqual(await backend.control.requests(), [], 'requests of the previous journey cleared');
+    });
+  });
+
+  it('fails a step on a serious or critical accessibility violation, naming rule, impact and target', async () => {
+    const name = 'harness check: accessibility';
+    await assert.rejects(
+      runJourney(name, async ({ page, step }) => {
+        await page.setContent(
+          '<html lang="en"><head><title>Form</title></head><body><main><h1>Form</h1>' +
+            '<img class="logo" src="data:,"><img class="photo" src="data:," alt="Site">' +
+            '<button class="send"></button><button class="ok">Ok</button></main></body></html>',
+        );
+        await step('check the screen', () => checkAccessibility(page));
+      }),
+      (error: Error) => {
+        assert.match(error.message, /step "check the screen" failed: accessibility violations on about:blank:\n/);
+        assert.match(error.message, /\n {2}- image-alt \(critical\): .*\n {6}at \.logo\n/);
+        assert.match(error.message, /\n {2}- button-name \(critical\): .*\n {6}at \.send\n/);
+        assert.ok(!/\.photo|\.ok/.test(error.message), 'only the failing nodes are named');
+        return true;
+      },
+    );
+    rmSync(screenshotPath(name), { force: true });
+  });
+
+  it('checks a screen only once its page transition has finished', async () => {
+    const name = 'harness check: accessibility after the transition';
+    await assert.rejects(
+      runJourney(name, async ({ page }) => {
+        await page.setContent(
+          '<html lang="en"><head><title>Outlet</title></head><body><main><h1>Outlet</h1><ion-router-outlet>' +
+            '<div class="ion-page">old</div><div class="ion-page ion-page-invisible" id="entering"></div>' +
+            '</ion-router-outlet></main></body></html>',
+        );
+        await page.evaluate(() =>
+          setTimeout(() => {
+            const entering = document.getElementById('entering')!;
+            entering.innerHTML = '<img class="late" src="data:,">';
+            entering.classList.remove('ion-page-invisible');
+            document.querySelector('.ion-page')!.classList.add('ion-page-hidden');
+          }, 400),
+        );
+        await checkAccessibility(page);
+      }),
+      /image-alt \(critical\)/,
+    );
+    rmSync(screenshotPath(name), { force: true });
+  });
+
+  it('lets minor findings and the phone viewport tag pass the accessibility check', async () => {
+    await runJourney('harness check: accessibility passes', async ({ page }) => {
+      // The app's own viewport tag.
+      const viewport = 'viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no';
+      await page.setContent(
+        `<html lang="en"><head><title>Staff</title><meta name="viewport" content="${viewport}"></head>` +
+          '<body><main><h1>Staff</h1><div role="directory">Ann, Bob</div></main></body></html>',
+      );
+      const results = await checkAccessibility(page);
+      assert.ok(results, 'the screen was checked');
+      assert.deepEqual(
+        results.violations.map((v) => [v.id, v.impact]),
+        [['aria-deprecated-role', 'minor']],
+        'the minor finding is reported without failing, the viewport tag not at all',
+      );
+      assert.equal(await checkAccessibility(page), null, 'an unchanged screen is not checked again');
     });
   });
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { DemoAccount } from '../../dev-backend/demo-accounts';
+import { checkAccessibility } from './axe';
 
 /** The native input inside an Ionic input, found by its placeholder. */
 export function inputByPlaceholder(page: Page, placeholder: string): Locator {
@@ -23,13 +24,16 @@ export async function answerAlert(page: Page, text: string | RegExp, button: str
   await alert.waitFor({ state: 'detached' });
 }
 
+/** Waits for the address, then checks the settled screen with axe-core. */
 export async function expectPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });
+  await checkAccessibility(page);
 }
 
-/** The header title of the screen on top. */
+/** The header title of the screen on top; then checks the settled screen with axe-core. */
 export async function expectTitle(page: Page, title: string): Promise<void> {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: title }).first().waitFor({ state: 'visible' });
+  await checkAccessibility(page);
 }
 
 /** Fills the login form and taps SIGN IN; the privacy checkbox is ticked once. */

@@ -13,3 +13,4 @@ export {
   type JourneyOptions,
   type StepFn,
 } from './journey';
+export { AccessibilityError, AXE_OPTIONS, checkAccessibility, describeViolations, failingViolations } from './axe';

@@ -28,7 +28,7 @@ import { CreateAccountFormComponent } from './create-account-form.component';
       <ion-toolbar [color]="color">
         <ion-buttons slot="start">
           <ion-button (click)="close()">
-            <ion-icon slot="start" name="close" />
+            <ion-icon slot="start" name="close" aria-hidden="true" />
             CLOSE
           </ion-button>
         </ion-buttons>

@@ -74,7 +74,7 @@ export function nextStepsMessage(supportEmail: string): string {
       <ion-grid>
         <ion-row class="ion-justify-content-center">
           <ion-col class="kvx-login-column">
-            <img class="kvx-logo" src="assets/imgs/kvx-logo.svg" alt=" " />
+            <img class="kvx-logo" src="assets/imgs/kvx-logo.svg" alt="Korvix Energy" />
             <login-form
               [asyncResponse]="asyncResponse()"
               (requestRegisterDevice)="onRequestRegisterDevice($event)"
@@ -88,7 +88,7 @@ export function nextStepsMessage(supportEmail: string): string {
             />
             <p class="kvx-version">Version v{{ versionNumber }} {{ pushEnvironment }}</p>
             <p class="kvx-version">Updated {{ versionUpdateDate }}</p>
-            <img class="kvx-partners" src="assets/imgs/velmora-icons.svg" alt=" " />
+            <img class="kvx-partners" src="assets/imgs/velmora-icons.svg" alt="Velmora" />
           </ion-col>
         </ion-row>
       </ion-grid>

@@ -49,7 +49,7 @@ type PinFieldElement = HTMLElement & { value?: string | number | null; setFocus?
     />
     @if (isLogin()) {
       <ion-button class="kvx-pin-button" expand="block" shape="round" (click)="usernameLogin.emit()">
-        <ion-icon slot="start" name="arrow-back" />
+        <ion-icon slot="start" name="arrow-back" aria-hidden="true" />
         BACK TO LOGIN
       </ion-button>
     }
@@ -65,7 +65,7 @@ type PinFieldElement = HTMLElement & { value?: string | number | null; setFocus?
               aria-label="Fingerprint login"
               (click)="fingerprintLogin.emit()"
             >
-              <ion-icon slot="icon-only" name="lock-closed" />
+              <ion-icon slot="icon-only" name="lock-closed" aria-hidden="true" />
             </ion-button>
           </ion-col>
           <ion-col size="4"></ion-col>

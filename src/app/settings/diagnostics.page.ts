@@ -31,7 +31,7 @@ export const DIAGNOSTICS_BACK_URL = '/settings';
       <ion-toolbar [color]="color">
         <ion-buttons slot="start">
           <ion-button class="kvx-back" aria-label="Back" (click)="onBack()">
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ screenTitle() }}</ion-title>
@@ -42,13 +42,13 @@ export const DIAGNOSTICS_BACK_URL = '/settings';
             [disabled]="count() === 0"
             (click)="sendDiagnosticReports()"
           >
-            <ion-icon slot="icon-only" name="paper-plane" />
+            <ion-icon slot="icon-only" name="paper-plane" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <diagnostics-list [diagnosticReports]="diagnosticReports()" />
+      <diagnostics-list class="ion-display-block" role="region" aria-label="Diagnostic reports" tabindex="0" [diagnosticReports]="diagnosticReports()" />
     </ion-content>
   `,
 })

@@ -35,14 +35,14 @@ export function privacyReturnUrl(returnUrl: string | null | undefined): string {
       <ion-toolbar [color]="color">
         <ion-buttons slot="start">
           <ion-button class="kvx-back" aria-label="Back" (click)="onBack()">
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <article class="kvx-privacy-policy">
+      <article class="kvx-privacy-policy" tabindex="0" aria-label="Privacy policy">
         <h1>{{ policy.heading }}</h1>
         @for (paragraph of policy.introduction; track $index) {
           <p>{{ paragraph }}</p>

@@ -54,7 +54,7 @@ export const STORE_ACTION_LOG_BACK_URL = '/settings';
       <ion-toolbar [color]="color">
         <ion-buttons slot="start">
           <ion-button class="kvx-back" aria-label="Back" (click)="onBack()">
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title }}</ion-title>
@@ -70,7 +70,7 @@ export const STORE_ACTION_LOG_BACK_URL = '/settings';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
+      <ion-list tabindex="0" aria-label="Store actions">
         @for (item of items(); track item.id) {
           <ion-item class="kvx-log">
             <ion-label>

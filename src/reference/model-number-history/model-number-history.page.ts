@@ -29,7 +29,7 @@ import { selectModelNumberHistory, selectModelNumberHistoryCount } from './model
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <model-number-history-list [modelNumberHistory]="modelNumberHistory()" />
+      <model-number-history-list class="ion-display-block" role="region" aria-label="Model number history" tabindex="0" [modelNumberHistory]="modelNumberHistory()" />
     </ion-content>
   `,
 })
