@@ -6,6 +6,7 @@ import { auditRevisionsReducer } from './model/audit-revisions.reducer';
 import { filedAuditRevisions } from './model/filed-audit-revisions.actions';
 import { filedAuditRevisionsReducer } from './model/filed-audit-revisions.reducer';
 import { pictures } from './pictures/pictures.actions';
+import { PicturesEffects } from './pictures/pictures.effects';
 import { picturesReducer } from './pictures/pictures.reducer';
 
 /** Everything audit capture adds to the root store. */
@@ -16,5 +17,7 @@ export const auditStore = defineStoreRegistration({
     [googleMaps]: googleMapsReducer,
     [pictures]: picturesReducer,
   },
-  effects: [],
+  effects: [PicturesEffects],
 });
+
+export * from './pictures';
