@@ -13,3 +13,4 @@ export {
   type JourneyOptions,
   type StepFn,
 } from './journey';
+export { pickPicture, sampleJpeg, type PickedFile } from './pictures';
