@@ -30,6 +30,7 @@ const isString = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isPositiveInteger = (v: unknown): v is number => Number.isInteger(v) && (v as number) > 0;
 const isDelay = (v: unknown): v is number => isNumber(v) && v >= 0 && v <= MAX_FAULT_DELAY_MS;
+const isErrorStatus = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 400 && (v as number) <= 599;
 
 export function parseFaultSpec(body: unknown): FaultSpec {
   if (!isRecord(body)) throw new ControlError('Body must be a JSON object');
@@ -39,9 +40,12 @@ export function parseFaultSpec(body: unknown): FaultSpec {
   }
   const kind = body['kind'];
   if (!FAULT_KINDS.includes(kind as FaultKind)) throw new ControlError(`"kind" must be one of ${FAULT_KINDS.join(', ')}`);
+  const status = optional(body, 'status', isErrorStatus, 'an HTTP error status from 400 to 599');
+  if (kind === 'http' && status === undefined) throw new ControlError('"status" is required for an http fault');
   return {
     path,
     kind: kind as FaultKind,
+    status,
     method: optional(body, 'method', isString, 'a text'),
     delayMs: optional(body, 'delayMs', isDelay, `a number of milliseconds up to ${MAX_FAULT_DELAY_MS}`),
     times: optional(body, 'times', isPositiveInteger, 'a positive whole number'),

@@ -184,8 +184,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const fault = state.takeFault(method, pathname);
     if (fault?.delayMs) await sleep(fault.delayMs, closing.signal);
-    if (fault?.kind === 'http500') {
-      return sendJson(res, 500, failure(fault.message ?? 'Simulated server error', fault.errorType ?? 500));
+    if (fault?.kind === 'http500' || fault?.kind === 'http') {
+      const status = fault.kind === 'http' ? (fault.status ?? 500) : 500;
+      return sendJson(res, status, failure(fault.message ?? 'Simulated server error', fault.errorType ?? status));
     }
     if (fault?.kind === 'failure') {
       return sendJson(res, 200, failure(fault.message ?? 'Simulated failure', fault.errorType ?? 0));

@@ -14,7 +14,7 @@ export interface DevData {
   [key: string]: unknown;
 }
 
-export const FAULT_KINDS = ['http500', 'failure', 'slow'] as const;
+export const FAULT_KINDS = ['http500', 'http', 'failure', 'slow'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSpec {
@@ -28,6 +28,8 @@ export interface FaultSpec {
   times?: number;
   message?: string;
   errorType?: number;
+  /** The HTTP status of an `http` fault (400 to 599); an `http500` fault answers 500. */
+  status?: number;
 }
 
 interface ActiveFault {

@@ -3,7 +3,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../dev-backend/demo-accounts';
-import { checkAccessibility, findChromium, runJourney, screenshotPath } from './support';
+import { checkAccessibility, findChromium, pickPicture, runJourney, sampleJpeg, screenshotPath } from './support';
 
 // The harness must report what went wrong; a harness that swallows failures makes every journey pass.
 describe('journey harness', () => {
@@ -143,6 +143,33 @@ describe('journey harness', () => {
         'the minor finding is reported without failing, the viewport tag not at all',
       );
       assert.equal(await checkAccessibility(page), null, 'an unchanged screen is not checked again');
+    });
+  });
+
+  it('pickPicture answers a file chooser that a tap opens from a hidden input', async () => {
+    await runJourney('harness check: file chooser', async ({ page }) => {
+      // the same shape as the app's browser camera: an input made, attached, hidden and clicked on the tap
+      await page.setContent(`
+        <button id="take">Take</button><p id="chosen"></p>
+        <script>
+          document.getElementById('take').addEventListener('click', () => {
+            const input = document.createElement('input');
+            input.type = 'file';
+            input.accept = 'image/*';
+            input.hidden = true;
+            document.body.appendChild(input);
+            input.addEventListener('change', () => {
+              const [file] = input.files;
+              document.getElementById('chosen').textContent = file.name + ' ' + file.type + ' ' + file.size;
+              input.remove();
+            });
+            input.click();
+          });
+        </script>`);
+      const photo = sampleJpeg('site.jpg');
+      await pickPicture(page, page.getByRole('button', { name: 'Take' }), photo);
+      await page.locator('#chosen').filter({ hasText: 'site.jpg' }).waitFor();
+      assert.equal(await page.locator('#chosen').textContent(), `site.jpg image/jpeg ${photo.buffer.length}`);
     });
   });
 

@@ -14,3 +14,4 @@ export {
   type StepFn,
 } from './journey';
 export { AccessibilityError, AXE_OPTIONS, checkAccessibility, describeViolations, failingViolations } from './axe';
+export { pickPicture, sampleJpeg, type PickedFile } from './pictures';

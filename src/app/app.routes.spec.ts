@@ -34,6 +34,7 @@ import { PrivacyPolicyPage } from './settings/privacy-policy.page';
 import { SettingsPage } from './settings/settings.page';
 import { StoreActionLogPage } from './settings/store-action-log.page';
 import { ModelNumberHistoryPage } from '../reference/model-number-history/model-number-history.page';
+import { PicturesPage } from '../audit/pictures/pictures.page';
 
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
@@ -45,6 +46,7 @@ const PAGES = new Map<unknown, string>([
   [PrivacyPolicyPage, PageTitle.PrivacyPolicy],
   [StoreActionLogPage, PageTitle.StoreActionLogs],
   [ModelNumberHistoryPage, PageTitle.ModelNumberHistory],
+  [PicturesPage, PageTitle.Pictures],
 ]);
 
 /**
@@ -166,6 +168,8 @@ describe('route table', () => {
       ['a locked agent', '/edit-audits/t-1/tabs/walkthrough', AUDITOR, false, '/pin'],
       ['a locked agent', '/pin', AUDITOR, false, '/pin'],
       ['a locked agent', '/privacy', AUDITOR, false, '/privacy'],
+      ['nobody', '/pictures', {}, true, '/login'],
+      ['a locked agent', '/pictures', AUDITOR, false, '/pin'],
       ['a locked agent used 5 minutes ago', '/home', { ...AUDITOR, gLastUsage: String(NOW - 5 * 60_000) }, false, '/home'],
     ])('%s opening %s ends on %s', async (_who, url, keys, unlocked, expectedUrl) => {
       expect((await open(url, keys, unlocked)).url).toBe(expectedUrl);

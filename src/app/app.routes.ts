@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { PicturesPageGuard } from '../audit/pictures/pictures-page.guard';
 import {
   auditListGuard,
   authGuard,
@@ -125,7 +126,12 @@ export const routes: Routes = [
   {
     path: 'pictures',
     children: [
-      plainPage(PageTitle.Pictures, { path: '', pathMatch: 'full', canActivate: [unlockedGuard] }),
+      {
+        path: '',
+        pathMatch: 'full',
+        canActivate: [PicturesPageGuard],
+        loadComponent: () => import('../audit/pictures/pictures.page').then((m) => m.PicturesPage),
+      },
       { path: '**', redirectTo: '' },
     ],
   },

@@ -7,6 +7,7 @@ import { auditRevisionsReducer } from './model/audit-revisions.reducer';
 import { filedAuditRevisions } from './model/filed-audit-revisions.actions';
 import { filedAuditRevisionsReducer } from './model/filed-audit-revisions.reducer';
 import { pictures } from './pictures/pictures.actions';
+import { PicturesEffects } from './pictures/pictures.effects';
 import { picturesReducer } from './pictures/pictures.reducer';
 
 export * from './model/audit-revision.model';
@@ -26,5 +27,7 @@ export const auditStore = defineStoreRegistration({
     [googleMaps]: googleMapsReducer,
     [pictures]: picturesReducer,
   },
-  effects: [AuditRevisionsEffects],
+  effects: [AuditRevisionsEffects, PicturesEffects],
 });
+
+export * from './pictures';

@@ -20,6 +20,9 @@ export const selectAuditRevisionsTotal = createSelector(selectAuditRevisionsStat
 /** True once the device copy of the audits has been read; lists that belong to audits wait for it. */
 export const selectAuditRevisionsLoaded = createSelector(selectAuditRevisionsState, (slice) => !!slice?.loaded);
 
+/** The `tempId`s of the audits in the store. */
+export const selectAuditRevisionTempIds = createSelector(selectAuditRevisionsState, (slice) => (slice?.ids ?? []) as string[]);
+
 /** The audit with that tempId; undefined when it is not there, null without a tempId. */
 export const selectAuditRevision = (tempId: string | null | undefined) =>
   createSelector(selectAuditRevisionsState, (slice): AuditRevision | null | undefined =>

@@ -81,6 +81,18 @@ const rows: { description: string; action: Action; before: PicturesState; after:
   { description: 'RemoveOne takes the picture out', action: P.RemoveOne({ key: 'p1' }), before: slice([p1, p2]), after: slice([p2]) },
   { description: 'RemoveOne of an absent tempId changes nothing', action: P.RemoveOne({ key: 'x' }), before: slice([p1]), after: SAME },
   {
+    description: 'SetSelectedId selects the key',
+    action: P.SetSelectedId({ key: 'p2' }),
+    before: slice([p1]),
+    after: slice([p1], { selectedTempId: 'p2' }),
+  },
+  {
+    description: 'ClearSelectedId clears the selection',
+    action: P.ClearSelectedId(),
+    before: slice([p1], { selectedTempId: 'p1' }),
+    after: slice([p1]),
+  },
+  {
     description: "the audits' RemoveOne changes nothing",
     action: AuditRevisionsActions.RemoveOne({ key: 'p1' }),
     before: slice([p1]),

@@ -33,6 +33,8 @@ const reducer = createReducer(
   on(PicturesActions.AddAll, (state, { payload }) => (arePictures(payload) ? picturesAdapter.setAll(payload, state) : state)),
   on(PicturesActions.AddOne, PicturesActions.UpdateOne, upsertPicture),
   on(PicturesActions.RemoveOne, (state, { key }) => picturesAdapter.removeOne(key, state)),
+  on(PicturesActions.SetSelectedId, (state, { key }) => ({ ...state, selectedTempId: key })),
+  on(PicturesActions.ClearSelectedId, (state) => ({ ...state, selectedTempId: null })),
 );
 
 export function picturesReducer(state: PicturesState | undefined, action: Action): PicturesState {

@@ -3,3 +3,4 @@ export * from './device-storage';
 export * from './platform-ready';
 export * from './guid';
 export * from './clock';
+export * from './media';

@@ -1,0 +1,308 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
+import {
+  BehaviorSubject,
+  catchError,
+  concat,
+  concatMap,
+  defer,
+  EMPTY,
+  filter,
+  from,
+  map,
+  mergeMap,
+  Observable,
+  of,
+  switchMap,
+  take,
+} from 'rxjs';
+import { MessageService, toAsyncResponse } from '../../core/messages';
+import {
+  AppError,
+  DiagnosticReportsActions,
+  LogsActions,
+  RequestStatus,
+  saveEveryChange,
+  StorageReadyEvent,
+  toAppError,
+} from '../../core/store';
+import { isArray } from '../../core/utils';
+import { selectAuditRevisionsLoaded, selectAuditRevisionTempIds } from '../model/audit-revisions.selectors';
+import { MAXIMUM_CONCURRENT_UPLOADS } from './document-upload';
+import { isCancellation, isPicture } from './picture.helpers';
+import type { Picture } from './picture.model';
+import { PicturesActions, PicturesActionTypes } from './pictures.actions';
+import { selectPicture, selectPictures } from './pictures.selectors';
+import { PicturesService } from './pictures.service';
+
+export const AUTO_SAVE_TAG = 'Pictures @Effect Auto-Save';
+
+/** The stored pictures whose audit is in the store, in list order. */
+export function filterOutPictures(list: unknown, auditRevisionTempIds: readonly string[]): Picture[] {
+  if (!isArray(list)) return [];
+  const audits = new Set(auditRevisionTempIds);
+  return (list as Picture[]).filter((picture) => isPicture(picture) && !!picture.auditRevisionTempId && audits.has(picture.auditRevisionTempId));
+}
+
+const messageOf = (failure: unknown) => (failure instanceof AppError ? failure : toAppError(failure)).ErrorMessages;
+
+/** A dismissed camera or selector is no failure; anything else is reported with the request. */
+export function catchPictureError(
+  failure: unknown,
+  request: ReturnType<typeof PicturesActions.TakeRequest> | ReturnType<typeof PicturesActions.BulkUploadRequest>,
+): Action {
+  if (isCancellation(messageOf(failure))) return PicturesActions.PictureCancelled();
+  return DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { payload: request.payload, type: request.type } });
+}
+
+/** What an upload changes in a picture; everything else stays as the slice holds it now. */
+function uploadOutcome(uploaded: Picture): Partial<Picture> {
+  return {
+    isInvalid: uploaded.isInvalid,
+    isLoading: uploaded.isLoading,
+    nativeURL: uploaded.nativeURL,
+    revisionDocument: uploaded.revisionDocument,
+    revisionDocumentThumbnail: uploaded.revisionDocumentThumbnail,
+    url: uploaded.url,
+  };
+}
+
+@Injectable()
+export class PicturesEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly service = inject(PicturesService);
+  private readonly bus = inject(MessageService);
+
+  /** Set once the stored pictures are in the slice: until then nothing may be written over them. */
+  private readonly loaded$ = new BehaviorSubject(false);
+
+  /** The picture as the slice holds it now; nothing once it has been removed. */
+  private current(tempId: string): Observable<Picture | undefined> {
+    return this.store.select(selectPicture(tempId)).pipe(take(1));
+  }
+
+  readonly take$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.TakeRequest),
+      mergeMap((request) =>
+        defer(() => this.service.take(request.payload)).pipe(
+          mergeMap((picture) => [
+            PicturesActions.AddOne({ payload: picture }),
+            PicturesActions.BulkUploadCreateOne({ payload: picture, token: request.token ?? '' }),
+          ]),
+          catchError((failure: unknown) => of(catchPictureError(failure, request))),
+        ),
+      ),
+    ),
+  );
+
+  readonly bulkPick$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.BulkUploadRequest),
+      mergeMap((request) =>
+        defer(() => this.service.bulkUpload(request.payload)).pipe(
+          map((list) => PicturesActions.BulkUploadStarted({ payload: list, token: request.token ?? '' })),
+          catchError((failure: unknown) => of(catchPictureError(failure, request))),
+        ),
+      ),
+    ),
+  );
+
+  readonly bulkStart$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.BulkUploadStarted),
+      mergeMap(({ payload, token }) =>
+        from([
+          ...payload.map((picture) => PicturesActions.AddOne({ payload: picture })),
+          ...payload.map((picture) => PicturesActions.BulkUploadCreateOne({ payload: picture, token: token ?? '' })),
+        ]),
+      ),
+    ),
+  );
+
+  /**
+   * The immediate upload. Its answer is laid over the picture as it is when the answer comes, so a
+   * description edited meanwhile stays, and a picture removed meanwhile is not brought back.
+   */
+  readonly upload$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.BulkUploadCreateOne),
+      mergeMap(
+        ({ payload, token }) =>
+          defer(() => this.service.bulkUploadCreateOne(payload, token)).pipe(
+            mergeMap((uploaded) =>
+              this.current(payload.tempId).pipe(
+                mergeMap((now) => {
+                  const log = LogsActions.AddOne(
+                    { action: PicturesActionTypes.BulkUploadRequest, payload: uploaded, status: RequestStatus.Success },
+                    token,
+                  );
+                  return now ? [PicturesActions.AddOne({ payload: { ...now, ...uploadOutcome(uploaded) } }), log] : [log];
+                }),
+              ),
+            ),
+            catchError((err: unknown) => of(PicturesActions.TakeUploadFailure({ payload, err }))),
+          ),
+        MAXIMUM_CONCURRENT_UPLOADS,
+      ),
+    ),
+  );
+
+  readonly uploadFailure$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.TakeUploadFailure),
+      mergeMap((failure) =>
+        this.current(failure.payload.tempId).pipe(
+          mergeMap((now) => {
+            const actions: Action[] = [];
+            if (now) actions.push(PicturesActions.UpdateOne({ payload: { ...now, isInvalid: true, isLoading: false } }));
+            if (!isCancellation(messageOf(failure.err))) {
+              actions.push(
+                DiagnosticReportsActions.AddOneFromError({
+                  payload: failure.err,
+                  meta: { type: failure.type, payload: failure.payload, gSessionId: failure.gSessionId },
+                }),
+              );
+            }
+            return actions;
+          }),
+        ),
+      ),
+    ),
+  );
+
+  /** The submission upload; every outcome, a failure to start included, answers the waiting screen. */
+  readonly submissionUpload$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.RemoteCreateOneRequest),
+      mergeMap(
+        ({ type, payload, token, gSessionId: runId }) => {
+          const gSessionId = runId ?? '';
+          return defer(() => this.service.create$(payload, gSessionId)).pipe(
+            map((revisionTempDocumentId) => {
+              this.bus.reportResponse({
+                data: { ...payload, RevisionTempDocumentId: revisionTempDocumentId },
+                gSessionId,
+                success: true,
+                token,
+              });
+              return LogsActions.AddOne(
+                { action: type, gSessionId, payload: { ...payload, id: revisionTempDocumentId }, status: RequestStatus.Success },
+                token,
+              );
+            }),
+            catchError((failure: unknown) => {
+              const error = failure instanceof AppError ? failure : toAppError(failure, 'Pictures.create()');
+              this.bus.reportResponse(toAsyncResponse({ ...error, data: payload, gSessionId, success: false, token }));
+              return of(PicturesActions.TakeUploadFailure({ payload, err: error, gSessionId }));
+            }),
+          );
+        },
+        MAXIMUM_CONCURRENT_UPLOADS,
+      ),
+    ),
+  );
+
+  readonly removeFile$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.RemoveOnePictureFileRequest),
+      mergeMap(({ type, payload, token }) =>
+        defer(() => this.service.removeOne(payload)).pipe(
+          mergeMap(() => [
+            PicturesActions.RemoveOne({ key: payload.tempId }),
+            PicturesActions.RemoveOnePictureFileSuccess({ payload, token }),
+          ]),
+          catchError((failure: unknown) => of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { payload, type } }))),
+        ),
+      ),
+    ),
+  );
+
+  readonly createDirectory$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.CreateDirectoryRequest),
+      concatMap(({ type }) =>
+        defer(() => this.service.createDirectory()).pipe(
+          mergeMap(() => [
+            PicturesActions.CreateDirectorySuccess(),
+            LogsActions.AddOne({ action: type, status: RequestStatus.Success }),
+          ]),
+          catchError((failure: unknown) => of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { type } }))),
+        ),
+      ),
+    ),
+  );
+
+  readonly reloadAfterFolder$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.CreateDirectorySuccess),
+      map(() => PicturesActions.StorageLoadAllRequest()),
+    ),
+  );
+
+  /**
+   * The stored pictures are kept only for audits in the store, so they wait until the audits have
+   * loaded: filtered any earlier, every picture would be dropped and the next save would lose them.
+   */
+  readonly load$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(StorageReadyEvent, PicturesActions.StorageLoadAllRequest),
+      mergeMap(({ type }) =>
+        defer(() => this.service.load()).pipe(
+          switchMap((stored) =>
+            this.store.select(selectAuditRevisionsLoaded).pipe(
+              filter(Boolean),
+              take(1),
+              switchMap(() => this.store.select(selectAuditRevisionTempIds).pipe(take(1))),
+              map((auditTempIds) => filterOutPictures(stored, auditTempIds)),
+            ),
+          ),
+          mergeMap((kept) =>
+            concat(
+              of(
+                PicturesActions.AddAll({ payload: kept }),
+                LogsActions.AddOne({ action: PicturesActionTypes.StorageLoadAllRequest, status: RequestStatus.Success }),
+              ),
+              defer(() => {
+                this.loaded$.next(true);
+                return EMPTY;
+              }),
+            ),
+          ),
+          catchError((failure: unknown) => of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { type } }))),
+        ),
+      ),
+    ),
+  );
+
+  readonly save$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.StorageSaveAllRequest),
+      mergeMap(({ type, payload }) =>
+        defer(() => this.service.save$(payload)).pipe(
+          map(() => LogsActions.AddOne({ action: type, status: RequestStatus.Success })),
+          catchError((failure: unknown) => of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { type } }))),
+        ),
+      ),
+    ),
+  );
+
+  /**
+   * Every change of the slice, 100 ms after the last, once the stored pictures have loaded; a
+   * change that empties it is written too, so a deleted last picture stays deleted.
+   */
+  readonly autoSave$ = createEffect(() =>
+    this.loaded$.pipe(
+      filter(Boolean),
+      take(1),
+      switchMap(() => this.store.select(selectPictures)),
+      saveEveryChange<Picture[]>(),
+      map((list) => PicturesActions.StorageSaveAllRequest({ payload: list })),
+      catchError((failure: unknown) =>
+        of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { type: AUTO_SAVE_TAG } })),
+      ),
+    ),
+  );
+}
