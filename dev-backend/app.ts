@@ -3,8 +3,9 @@ import { pingRoutes } from './routes/ping';
 import { accountRoutes } from './routes/account';
 import { diagnosticRoutes } from './routes/diagnostic';
 import { referenceRoutes } from './routes/reference';
+import { geocodeRoutes } from './routes/geocode';
 
 /** Every API route of the dev back end; each feature adds its routes/<feature>.ts here. */
-export const routeDefinitions: RouteDefinition[] = [...pingRoutes, ...accountRoutes, ...diagnosticRoutes, ...referenceRoutes];
+export const routeDefinitions: RouteDefinition[] = [...pingRoutes, ...accountRoutes, ...diagnosticRoutes, ...referenceRoutes, ...geocodeRoutes];
 
 export const apiRoutes = compileRoutes(routeDefinitions);
