@@ -29,16 +29,6 @@ import {
 
 type List<T> = readonly T[] | null | undefined;
 
-/** The lists one fixture is checked against. */
-export interface FixtureReferenceLists {
-  fixtureTypes?: List<RevisionFixtureType>;
-  fixturePictures?: List<Picture | null | undefined>;
-  modelNumbers?: List<ModelNumber>;
-  mountTypes?: List<MountType>;
-  tubeEndTypes?: List<LookupOption>;
-  voltageTypes?: List<LookupOption>;
-}
-
 export const FIXTURE_LOCATION_MAX_LENGTH = 50;
 export const INTERNAL_NOTES_MAX_LENGTH = 150;
 export const WALL_MATERIAL_MAX_LENGTH = 100;
