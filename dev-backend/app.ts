@@ -4,8 +4,16 @@ import { accountRoutes } from './routes/account';
 import { diagnosticRoutes } from './routes/diagnostic';
 import { documentRoutes } from './routes/documents';
 import { referenceRoutes } from './routes/reference';
+import { geocodeRoutes } from './routes/geocode';
 
 /** Every API route of the dev back end; each feature adds its routes/<feature>.ts here. */
-export const routeDefinitions: RouteDefinition[] = [...pingRoutes, ...accountRoutes, ...diagnosticRoutes, ...referenceRoutes, ...documentRoutes];
+export const routeDefinitions: RouteDefinition[] = [
+  ...pingRoutes,
+  ...accountRoutes,
+  ...diagnosticRoutes,
+  ...referenceRoutes,
+  ...documentRoutes,
+  ...geocodeRoutes,
+];
 
 export const apiRoutes = compileRoutes(routeDefinitions);

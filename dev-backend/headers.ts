@@ -8,6 +8,7 @@ export const MOBILE_APPLICATION_ID = '1';
 const HEADER_SETS: Record<HeaderSet, readonly string[]> = {
   account: ['MobileApplicationId'],
   app: ['MobileApplicationId', 'appKey', 'deviceId', 'appVersion'],
+  none: [],
 };
 
 export function headerValue(headers: IncomingHttpHeaders, name: string): string {

@@ -8,9 +8,10 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 /**
  * Which headers a route requires:
  * - 'app': `MobileApplicationId: 1`, `appKey`, `deviceId`, `appVersion` (every call of a registered device);
- * - 'account': `MobileApplicationId: 1` only (device registration, before the device has a key).
+ * - 'account': `MobileApplicationId: 1` only (device registration, before the device has a key);
+ * - 'none': no header at all (stand-ins for outside services, which never see the app's headers).
  */
-export type HeaderSet = 'app' | 'account';
+export type HeaderSet = 'app' | 'account' | 'none';
 
 export interface RouteContext {
   method: string;

@@ -3,7 +3,16 @@ import { existsSync, rmSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../dev-backend/demo-accounts';
-import { checkAccessibility, findChromium, pickPicture, runJourney, sampleJpeg, screenshotPath } from './support';
+import { GEOCODE_PATH } from '../dev-backend/routes/geocode';
+import {
+  checkAccessibility,
+  findChromium,
+  pickPicture,
+  PRODUCTION_GEOCODE_URL,
+  runJourney,
+  sampleJpeg,
+  screenshotPath,
+} from './support';
 
 // The harness must report what went wrong; a harness that swallows failures makes every journey pass.
 describe('journey harness', () => {
@@ -170,6 +179,29 @@ describe('journey harness', () => {
       await pickPicture(page, page.getByRole('button', { name: 'Take' }), photo);
       await page.locator('#chosen').filter({ hasText: 'site.jpg' }).waitFor();
       assert.equal(await page.locator('#chosen').textContent(), `site.jpg image/jpeg ${photo.buffer.length}`);
+    });
+  });
+
+  it("answers the production build's geocoding lookups from the back end's stand-in, never from outside", async () => {
+    assert.match(PRODUCTION_GEOCODE_URL, /^https:\/\/maps\.googleapis\.com\/maps\/api\/geocode\/json$/);
+    await runJourney('harness check: geocoding', async ({ page, backend }) => {
+      await page.goto('/');
+      // One after the other, so the back end records them in order.
+      const replies = await page.evaluate(async (endpoint) => {
+        const answers = [];
+        for (const address of ['1 Main St, Springfield', '12 Nowhere Lane']) {
+          answers.push(await (await fetch(`${endpoint}?address=${encodeURIComponent(address)}&key=`)).json());
+        }
+        return answers;
+      }, PRODUCTION_GEOCODE_URL);
+      assert.equal(replies[0].status, 'OK');
+      assert.equal(replies[0].results[0].formatted_address, '1 Main St, Springfield, IL 62701, USA');
+      assert.deepEqual(replies[1], { results: [], status: 'ZERO_RESULTS' });
+      const seen = await backend.control.requests({ path: GEOCODE_PATH });
+      assert.deepEqual(
+        seen.map((request) => request.query['address']),
+        ['1 Main St, Springfield', '12 Nowhere Lane'],
+      );
     });
   });
 

@@ -2,6 +2,7 @@ export * from './app';
 export { startBackend, type Backend } from './backend';
 export { CHROMIUM_ARGS, findChromium, launchChromium } from './chromium';
 export { ControlClient } from './control';
+export { answerGeocodingFromStandIn, PRODUCTION_GEOCODE_URL } from './geocoding';
 export {
   journey,
   JourneyFailure,

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { REPO_ROOT } from '../../dev-backend/server';
 import { startBackend, type Backend } from './backend';
 import { launchChromium } from './chromium';
+import { answerGeocodingFromStandIn } from './geocoding';
 
 export const RESULTS_DIR = path.join(REPO_ROOT, 'test-results');
 
@@ -121,6 +122,8 @@ export async function runJourney(
     (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
     (route) => route.abort('blockedbyclient'),
   );
+  // Registered later, so it runs first: geocoding lookups go to the back end's stand-in.
+  await answerGeocodingFromStandIn(context, theBackend.url);
   context.setDefaultTimeout(10_000);
   context.setDefaultNavigationTimeout(20_000);
 

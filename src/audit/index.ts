@@ -1,5 +1,6 @@
 import { defineStoreRegistration } from '../core/store';
 import { googleMaps } from './geocoding/google-maps.actions';
+import { GoogleMapsEffects } from './geocoding/google-maps.effects';
 import { googleMapsReducer } from './geocoding/google-maps.reducer';
 import { auditRevisions } from './model/audit-revisions.actions';
 import { AuditRevisionsEffects } from './model/audit-revisions.effects';
@@ -18,6 +19,9 @@ export * from './model/audit-revisions.reducer';
 export * from './model/audit-revisions.selectors';
 export * from './model/audit-revisions.service';
 export * from './model/audit-revisions.effects';
+export * from './geocoding/google-maps.actions';
+export * from './geocoding/google-maps.effects';
+export * from './geocoding/google-maps.service';
 
 /** Everything audit capture adds to the root store. */
 export const auditStore = defineStoreRegistration({
@@ -27,7 +31,7 @@ export const auditStore = defineStoreRegistration({
     [googleMaps]: googleMapsReducer,
     [pictures]: picturesReducer,
   },
-  effects: [AuditRevisionsEffects, PicturesEffects],
+  effects: [AuditRevisionsEffects, PicturesEffects, GoogleMapsEffects],
 });
 
 export * from './pictures';

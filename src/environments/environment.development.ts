@@ -16,6 +16,7 @@ export const environment: Environment = {
   oneSignalAppId: '',
   googleProjectNumber: '',
   googleMapsKey: '',
+  googleGeocodeUrl: '/api/maps/api/geocode/json',
   googleAnalyticsId: '',
   googleAnalyticsScriptUrl: 'https://www.google-analytics.com/analytics.js',
   supportEmail: 'support@korvix-energy.example',

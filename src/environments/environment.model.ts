@@ -22,7 +22,13 @@ export interface Environment {
   systemSpeedLimit: number;
   oneSignalAppId: string;
   googleProjectNumber: string;
+  /** Key of the Google Geocoding API, sent in the query; never shown, logged or reported. */
   googleMapsKey: string;
+  /**
+   * Address of the Geocoding API's JSON endpoint (its host followed by "/maps/api/geocode/json").
+   * The development build asks the development back end's stand-in instead.
+   */
+  googleGeocodeUrl: string;
   /** Analytics tracking id; empty turns analytics off (no script is loaded). */
   googleAnalyticsId: string;
   /** Address of the analytics page script. */
