@@ -13,3 +13,4 @@ export {
   type JourneyOptions,
   type StepFn,
 } from './journey';
+export { AUDITS_KEY, newAudit, seedAudits, type SeededAudit } from './audits';
