@@ -9,10 +9,9 @@ import {
   unlockedGuard,
 } from './navigation/guards';
 import { PageTitle } from './navigation/page-title';
-import { plainPageRoute } from './navigation/plain-page-route';
+import { plainPageRoute as plainPage } from './navigation/plain-page-route';
 import { auditPermissionsResolver, currentUserPermissionsResolver } from './navigation/resolvers';
 
-const plainPage = plainPageRoute;
 const auditPermissions = { auditPermissions: auditPermissionsResolver };
 
 /** The router takes the first entry that matches: the order matters. */
