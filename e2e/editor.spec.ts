@@ -52,7 +52,7 @@ const card = (page: Page, section: string) => liftsTab(page).locator(`section.kv
 async function chooseLiftType(page: Page, lift: Locator, name: string): Promise<void> {
   await lift.locator('ion-select').click();
   const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name }).or(sheet.getByRole('button', { name })).first().click();
+  await sheet.locator('button').filter({ hasText: name }).click();
   await sheet.waitFor({ state: 'detached' });
 }
 
