@@ -5,6 +5,7 @@ import { auditRevisions } from './model/audit-revisions.actions';
 import { AuditRevisionsEffects } from './model/audit-revisions.effects';
 import { auditRevisionsReducer } from './model/audit-revisions.reducer';
 import { filedAuditRevisions } from './model/filed-audit-revisions.actions';
+import { FiledAuditRevisionsEffects } from './model/filed-audit-revisions.effects';
 import { filedAuditRevisionsReducer } from './model/filed-audit-revisions.reducer';
 import { pictures } from './pictures/pictures.actions';
 import { picturesReducer } from './pictures/pictures.reducer';
@@ -17,6 +18,15 @@ export * from './model/audit-revisions.reducer';
 export * from './model/audit-revisions.selectors';
 export * from './model/audit-revisions.service';
 export * from './model/audit-revisions.effects';
+export * from './model/audit-ingest';
+export * from './model/filed-audit-revision.model';
+export * from './model/filed-audit-mappers';
+export * from './model/filed-audit-record-mappers';
+export * from './model/filed-audit-revisions.actions';
+export * from './model/filed-audit-revisions.reducer';
+export * from './model/filed-audit-revisions.selectors';
+export * from './model/filed-audit-revisions.service';
+export * from './model/filed-audit-revisions.effects';
 
 /** Everything audit capture adds to the root store. */
 export const auditStore = defineStoreRegistration({
@@ -26,5 +36,5 @@ export const auditStore = defineStoreRegistration({
     [googleMaps]: googleMapsReducer,
     [pictures]: picturesReducer,
   },
-  effects: [AuditRevisionsEffects],
+  effects: [AuditRevisionsEffects, FiledAuditRevisionsEffects],
 });
