@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { issueOwnedAppKey } from '../app-key-owners';
 import { EnvelopeFailure } from '../envelope';
 import type { RouteDefinition } from '../route';
 import type { DevData } from '../state';
@@ -79,7 +80,7 @@ export const accountRoutes: RouteDefinition[] = [
       return {
         AgentId: agent.AgentId,
         AgentName: agent.AgentName,
-        AppKey: state.issueAppKey(text(body, 'deviceId')),
+        AppKey: issueOwnedAppKey(state, text(body, 'deviceId'), agent.AgentId),
         ExpirationDateTime: new Date(Date.now() + agent.tokenMinutes * 60_000).toISOString(),
         Guid: randomUUID(),
         Pin: '',
