@@ -13,11 +13,6 @@ import { picturesReducer } from './pictures/pictures.reducer';
 export * from './model/audit-revision.model';
 export * from './model/audit-revision.records';
 export * from './model/audit-revision-permissions';
-export * from './model/audit-revisions.actions';
-export * from './model/audit-revisions.reducer';
-export * from './model/audit-revisions.selectors';
-export * from './model/audit-revisions.service';
-export * from './model/audit-revisions.effects';
 export * from './model/audit-ingest';
 export * from './model/filed-audit-revision.model';
 export * from './model/filed-audit-mappers';
@@ -27,6 +22,11 @@ export * from './model/filed-audit-revisions.reducer';
 export * from './model/filed-audit-revisions.selectors';
 export * from './model/filed-audit-revisions.service';
 export * from './model/filed-audit-revisions.effects';
+export * from './model/audit-revisions.actions';
+export * from './model/audit-revisions.reducer';
+export * from './model/audit-revisions.selectors';
+export * from './model/audit-revisions.service';
+export * from './model/audit-revisions.effects';
 
 /** Everything audit capture adds to the root store. */
 export const auditStore = defineStoreRegistration({
