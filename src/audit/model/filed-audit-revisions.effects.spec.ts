@@ -251,6 +251,24 @@ describe('FiledAuditRevisionsEffects', () => {
     });
   });
 
+  describe('sign-out while a read is under way', () => {
+    it.each([
+      ['the list', (reply: Subject<any>) => service.fetchAll$.mockReturnValueOnce(reply), F.RemoteFetchAllRequest({ token: 't' })],
+      ['one audit', (reply: Subject<any>) => service.fetchOne$.mockReturnValueOnce(reply), F.RemoteFetchOneRequest({ payload: 5, token: 't' })],
+      ['the device copy', (reply: Subject<any>) => service.load$.mockReturnValueOnce(reply), StorageReadyEvent()],
+    ])('a reply for %s that lands after it is dropped, so the next agent never sees it', (_name, answerWith, request) => {
+      const reply = new Subject<any>();
+      answerWith(reply);
+      store.dispatch(request);
+      store.dispatch(F.RemoveAll());
+      reply.next(request.type.includes('one') ? detail(5) : [short(5), short(9)]);
+      vi.advanceTimersByTime(1000);
+      expect(ids()).toEqual([]);
+      expect(answers).toEqual([]);
+      expect(written()).toEqual([[]]);
+    });
+  });
+
   describe('automatic save', () => {
     it('skips the list the effects started with, then writes 100 ms after the last change', () => {
       vi.advanceTimersByTime(1000);

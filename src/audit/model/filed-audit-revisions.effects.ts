@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { catchError, defer, map, mergeMap, Observable, of } from 'rxjs';
+import { catchError, defer, map, mergeMap, Observable, of, takeUntil } from 'rxjs';
 import { MessageService, toAsyncResponse } from '../../core/messages';
 import {
   DataFetchAllEvent,
@@ -18,7 +18,8 @@ import { FiledAuditRevisionsService } from './filed-audit-revisions.service';
 
 /**
  * The filed audits: fetched from the server, kept on the device. Every request starts its own call
- * at once and replies are applied as they come; a failure leaves the slice as it was.
+ * at once and replies are applied as they come; a failure leaves the slice as it was. Sign-out
+ * empties the list: a read still under way then belongs to the agent who left and is dropped.
  */
 @Injectable()
 export class FiledAuditRevisionsEffects {
@@ -26,6 +27,7 @@ export class FiledAuditRevisionsEffects {
   private readonly store = inject(Store);
   private readonly service = inject(FiledAuditRevisionsService);
   private readonly bus = inject(MessageService);
+  private readonly emptied$ = this.actions$.pipe(ofType(A.RemoveAll));
 
   /** The bus hears the list before the store takes it in. */
   readonly fetchAll$ = createEffect(() =>
@@ -39,6 +41,7 @@ export class FiledAuditRevisionsEffects {
             return [A.AddAll({ payload: list }), A.RemoteFetchAllSuccess({ token })];
           }),
           catchError((error: unknown) => this.failed(error, action, { token })),
+          takeUntil(this.emptied$),
         );
       }),
     ),
@@ -54,6 +57,7 @@ export class FiledAuditRevisionsEffects {
             return A.UpdateOne({ payload: record });
           }),
           catchError((error: unknown) => this.failed(error, action, { token: action.token })),
+          takeUntil(this.emptied$),
         ),
       ),
     ),
@@ -66,6 +70,7 @@ export class FiledAuditRevisionsEffects {
         defer(() => this.service.load$()).pipe(
           map((list) => A.AddAll({ payload: list })),
           catchError((error: unknown) => this.failed(error, action)),
+          takeUntil(this.emptied$),
         ),
       ),
     ),
