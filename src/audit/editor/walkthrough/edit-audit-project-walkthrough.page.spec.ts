@@ -138,7 +138,7 @@ describe('Project walkthrough tab', () => {
   it('an audit that is not on the device leaves the form cleared and writes nothing', () => {
     open(null);
     expect(form.form.getRawValue()).toEqual({
-      isSimpleRetrofit: null,
+      isSimpleRetrofit: false, // a cleared toggle is off
       additionalFixtures: null,
       electricalRequired: null,
       specialRequests: null,

@@ -77,7 +77,8 @@ export class ProjectWalkthroughFormComponent implements OnInit, OnChanges, OnDes
 
   readonly sections = TEXT_SECTIONS;
   readonly form = new FormGroup({
-    isSimpleRetrofit: new FormControl<boolean | null>(null),
+    // a cleared toggle is off: Ionic would announce a null state as an invalid aria-checked
+    isSimpleRetrofit: new FormControl<boolean>(false, { nonNullable: true }),
     additionalFixtures: new FormControl<string | null>(null),
     electricalRequired: new FormControl<string | null>(null),
     specialRequests: new FormControl<string | null>(null),
@@ -115,6 +116,7 @@ export class ProjectWalkthroughFormComponent implements OnInit, OnChanges, OnDes
   updateForm(): void {
     const audit = this.auditRevision();
     if (!audit) return;
-    this.form.patchValue(projectWalkthroughFill(audit));
+    const fill = projectWalkthroughFill(audit);
+    this.form.patchValue({ ...fill, isSimpleRetrofit: fill.isSimpleRetrofit ?? false });
   }
 }
