@@ -1,7 +1,7 @@
 import { Route, Routes } from '@angular/router';
-import { AppRoute, editAuditGuard, PageTitle, plainPageRoute } from '../../app/navigation';
+import { AppRoute, editAuditGuard, PageTitle } from '../../app/navigation';
 import { EDIT_AUDIT_TABS, EditAuditTabPath } from './edit-audit-tabs';
-import { auditRevisionPermissionsResolve, plainEditAuditTabRoutes } from './edit-audit-tab.routes';
+import { plainEditAuditTabRoutes } from './edit-audit-tab.routes';
 
 type LoadTab = NonNullable<Route['loadChildren']>;
 
@@ -34,11 +34,10 @@ export const editAuditRoutes: Routes = [
     ],
   },
   // the submission screen shows and sends the audit: the same people as the editor
-  plainPageRoute(PageTitle.EditAuditSubmission, {
+  {
     path: 'submit',
-    pathMatch: 'full',
     canActivate: [editAuditGuard],
-    resolve: auditRevisionPermissionsResolve,
-  }),
+    loadChildren: () => import('../submission/submission.routes').then((m) => m.submissionRoutes),
+  },
   { path: '**', redirectTo: AppRoute.Home },
 ];
