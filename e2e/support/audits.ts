@@ -48,3 +48,72 @@ export async function seedAudits(page: Page, audits: readonly SeededAudit[]): Pr
   );
   await page.reload();
 }
+
+/** A picture as the device store keeps it, with the bytes of its file. */
+export interface SeededPicture {
+  tempId: string;
+  auditRevisionTempId: string;
+  documentTypeId: number;
+  referenceId?: string | null;
+  name: string;
+  description?: string;
+  /** Base64 of the file kept in the app's "audit-documents" folder. */
+  fileBase64: string;
+}
+
+/**
+ * Writes pictures into the browser's device store and their files into the app's file store, as
+ * taking them while offline would leave them (no upload yet). Reads nothing back: the next reload
+ * (`seedAudits` does one) makes the app take them in.
+ */
+export async function seedPictures(page: Page, pictures: readonly SeededPicture[]): Promise<void> {
+  const records = pictures.map(({ fileBase64: _bytes, ...picture }) => ({
+    referenceId: null,
+    description: '',
+    extension: picture.name.split('.').pop() ?? '',
+    nativeURL: `file:///picked/${picture.name}`,
+    isLoading: false,
+    isInvalid: true,
+    ...picture,
+  }));
+  const files = pictures.map(({ name, fileBase64 }) => ({ path: `file:///data/audit-documents/${name}`, fileBase64 }));
+  // one write per database; no helper functions inside: the page gets the function's source as it is
+  const writes = [
+    { database: environment.name, store: environment.storeName, create: false, entries: [{ key: 'pictures', value: records }] },
+    { database: 'kvxAuditFiles', store: 'files', create: true, entries: files.map(({ path, fileBase64 }) => ({ key: path, base64: fileBase64 })) },
+  ];
+  for (const write of writes) {
+    await page.evaluate(
+      ({ database, store, create, entries }) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open(database);
+          open.onupgradeneeded = () => {
+            if (create) open.result.createObjectStore(store);
+          };
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains(store)) {
+              db.close();
+              reject(new Error(`The store "${store}" of "${database}" is not open yet`));
+              return;
+            }
+            const transaction = db.transaction(store, 'readwrite');
+            for (const entry of entries as Array<{ key: string; value?: unknown; base64?: string }>) {
+              const value =
+                entry.base64 === undefined
+                  ? entry.value
+                  : new Blob([Uint8Array.from(atob(entry.base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
+              transaction.objectStore(store).put(value, entry.key);
+            }
+            transaction.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      write,
+    );
+  }
+}

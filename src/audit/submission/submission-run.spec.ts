@@ -300,6 +300,16 @@ describe('submission run', () => {
       expect(h.run.loading()).toBe(false);
     });
 
+    it('the mark of a failed upload stays when the store then marks the picture invalid', async () => {
+      const h = await openAndCheckFiles();
+      h.answerUpload(h.uploads()[0], 0, { message: 'down', status: 500 });
+      const pictures = testPictures().map((picture) => (picture.tempId === 'co' ? { ...picture, isInvalid: true, isLoading: false } : picture));
+      h.store.setState(submissionState({ pictures }));
+      expect(h.run.companyAvatarPicture()?.isInvalid).toBe(true);
+      expect(h.run.companyAvatarPicturesUploadError()).toBe(true);
+      expect(h.run.uploadRows()[0]).toMatchObject({ failed: true });
+    });
+
     it.each([
       [DocumentType.CompanyAvatar, 'Company Avatar (F01)'],
       [DocumentType.FloorPlan, 'Floor Plans (F02)'],
@@ -381,6 +391,10 @@ describe('submission run', () => {
       ]);
       expect(after.slice(0, 8).every((action) => action.type === PicturesActions.RemoveOnePictureFileRequest.type)).toBe(true);
       expect(after[8]).toEqual(AuditRevisionsActions.RemoveOne({ key: AUDIT_TEMP_ID }));
+
+      // the removed pictures leave the store; the screen still shows what it sent
+      h.store.setState(submissionState({ audit: null, pictures: [] }));
+      expect(h.run.uploadRows().map(({ count, total }) => `${count} of ${total}`)).toEqual(['1 of 1', '2 of 2', '2 of 2', '1 of 1', '2 of 2']);
 
       h.tap('Ok');
       expect(h.dispatched().at(-1)).toEqual(FiledAuditRevisionsActions.RemoteFetchAllRequest({}));

@@ -276,7 +276,7 @@ export class SubmissionRun {
     this.store.dispatch(DiagnosticReportsActions.RemoteCreateManyRequest({ payload: this.diagnosticReports }));
   }
 
-  // ---- readiness
+  // ---- readiness (once the audit is filed its pictures leave the store; the screen keeps what it sent)
 
   private onAuditRevision(audit: AuditRevision | null | undefined): void {
     if (!audit || this.createAuditRevisionToken) return;
@@ -310,30 +310,31 @@ export class SubmissionRun {
     key: 'locationPictures' | 'breakerBoxPictures',
     kind: DocumentType.Location | DocumentType.BreakerBox,
   ): void {
-    if (!list) return;
+    if (!list || this.auditRevisionUploadSuccess()) return;
     this.dataReady[key] = true;
     if (!list.length) {
       this.kinds[kind].error.set(true);
       return;
     }
     this[key].set(list);
-    this.kinds[kind].error.set(false);
+    this.clearPictureMark(kind);
     this.checkForSubmissionStart();
   }
 
   private onCompanyAvatarPicture(picture: Picture | null | undefined): void {
+    if (this.auditRevisionUploadSuccess()) return;
     this.dataReady.companyAvatarPictures = true;
     if (!picture) {
       this.companyAvatarPicturesUploadError.set(true);
       return;
     }
     this.companyAvatarPicture.set(picture);
-    this.companyAvatarPicturesUploadError.set(false);
+    this.clearPictureMark(DocumentType.CompanyAvatar);
     this.checkForSubmissionStart();
   }
 
   private onFixturePictures(list: Picture[] | null | undefined): void {
-    if (!list) return;
+    if (!list || this.auditRevisionUploadSuccess()) return;
     this.dataReady.fixturePictures = true;
     const fixtures = this.auditRevision()?.auditRevisionFixtures;
     if (!list.length || !fixtures?.length) {
@@ -342,16 +343,24 @@ export class SubmissionRun {
       return;
     }
     this.fixturePictures.set(getPerFixturePictures(fixtures, list));
-    this.fixturePicturesUploadError.set(false);
+    this.clearPictureMark(DocumentType.Fixtures);
     this.checkForSubmissionStart();
   }
 
   private onFloorPlanPictures(list: Picture[] | null | undefined): void {
-    if (!list) return;
+    if (!list || this.auditRevisionUploadSuccess()) return;
     this.floorPlanPictures.set(list);
-    this.floorPlanPicturesUploadError.set(false);
+    this.clearPictureMark(DocumentType.FloorPlan);
     this.dataReady.floorPlanPictures = true;
     this.checkForSubmissionStart();
+  }
+
+  /**
+   * A picture value clears its kind's mark only while no run is going: a failed upload changes the
+   * picture in the store, and that must not wipe the mark of the failure.
+   */
+  private clearPictureMark(kind: UploadKind): void {
+    if (this.canCheckForSubmissionStart) this.kinds[kind].error.set(false);
   }
 
   checkForSubmissionStart(): void {
