@@ -257,6 +257,20 @@ describe('submission run', () => {
       expect(h.uploads().map((upload) => upload.payload.tempId)).toEqual(['co', 'lo-1', 'lo-2']);
     });
 
+    it.each([
+      ['startCompanyPicturesUpload', 'F19', 'A company picture is required'],
+      ['startLocationPicturesUpload', 'F20', 'At least 1 location picture is required'],
+      ['startBreakerBoxPicturesUpload', 'F21', 'At least 1 breaker box picture is required'],
+      ['startFixturePicturesUpload', 'F22', 'At least 1 fixture picture is required'],
+    ] as const)('%s with nothing to upload shows "%s"', (start, code, message) => {
+      const h = createSubmissionRun(submissionState({ pictures: [] }));
+      h.validation.errors = ['Location pictures are required'];
+      h.open();
+      h.run[start]();
+      expect(h.alerts.last.options).toMatchObject({ header: 'Submission Failure', subHeader: code, message });
+      expect(h.uploads()).toEqual([]);
+    });
+
     it('an audit value while the ingest is under way leaves the copy being sent alone', async () => {
       const h = await openAndCheckFiles();
       answerAllUploads(h);
