@@ -471,6 +471,16 @@ describe('submission run', () => {
       expect(h.run.loading()).toBe(false);
     });
 
+    it('shown again after a run passed validation, it starts no second run', async () => {
+      const h = await openAndCheckFiles();
+      h.run.onViewExit();
+      h.run.willEnter();
+      h.run.didEnter();
+      await settle();
+      expect(h.validation.calls).toHaveLength(1);
+      expect(h.uploads()).toHaveLength(1);
+    });
+
     it('when destroyed it hands the diagnostic reports to be posted', () => {
       const report = { id: 'r-1', createdDateTime: '2026-05-01T10:00:00Z' } as DiagnosticReport;
       const h = createSubmissionRun(submissionState({ audit: null, reports: [report] }));

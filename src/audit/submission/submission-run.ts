@@ -239,7 +239,8 @@ export class SubmissionRun {
     this.subscriptions.unsubscribe();
     this.subscriptions = new Subscription();
     this.shown = true;
-    this.canCheckForSubmissionStart = true;
+    // once a run has passed validation, no other starts for as long as the screen lives
+    if (!this.isAuditValid()) this.canCheckForSubmissionStart = true;
     this.loading.set(true);
 
     const add = <T>(source: Observable<T>, next: (value: T) => void) => this.subscriptions.add(source.subscribe(next));
