@@ -6,6 +6,7 @@ import { documentRoutes } from './routes/documents';
 import { filedAuditRoutes } from './routes/filed-audits';
 import { referenceRoutes } from './routes/reference';
 import { geocodeRoutes } from './routes/geocode';
+import { pushRoutes } from './routes/push';
 
 /** Every API route of the dev back end; each feature adds its routes/<feature>.ts here. */
 export const routeDefinitions: RouteDefinition[] = [
@@ -16,6 +17,7 @@ export const routeDefinitions: RouteDefinition[] = [
   ...documentRoutes,
   ...geocodeRoutes,
   ...filedAuditRoutes,
+  ...pushRoutes,
 ];
 
 export const apiRoutes = compileRoutes(routeDefinitions);

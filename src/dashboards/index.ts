@@ -1,6 +1,12 @@
 import { defineStoreRegistration } from '../core/store';
 import { agents } from './agents/agents.actions';
 import { agentsReducer } from './agents/agents.reducer';
+import { pushNotificationReceived } from './push/push-notifications-received.actions';
+import { PushNotificationsReceivedEffects } from './push/push-notifications-received.effects';
+import { pushNotificationsReceivedReducer } from './push/push-notifications-received.reducer';
+import { pushNotificationMessages } from './push/push-notifications.actions';
+import { PushNotificationsEffects } from './push/push-notifications.effects';
+import { pushNotificationsReducer } from './push/push-notifications.reducer';
 import { teams } from './teams/teams.actions';
 import { teamsReducer } from './teams/teams.reducer';
 
@@ -9,6 +15,8 @@ export const dashboardsStore = defineStoreRegistration({
   reducers: {
     [agents]: agentsReducer,
     [teams]: teamsReducer,
+    [pushNotificationReceived]: pushNotificationsReceivedReducer,
+    [pushNotificationMessages]: pushNotificationsReducer,
   },
-  effects: [],
+  effects: [PushNotificationsReceivedEffects, PushNotificationsEffects],
 });
