@@ -1,6 +1,9 @@
 import { defineStoreRegistration } from '../core/store';
 import { agents } from './agents/agents.actions';
 import { agentsReducer } from './agents/agents.reducer';
+import { TopConsultantsEffects } from './leaderboard/top-consultants.effects';
+import { storeName as topConsultants } from './leaderboard/top-consultants.model';
+import { topConsultantsReducer } from './leaderboard/top-consultants.reducer';
 import { teams } from './teams/teams.actions';
 import { teamsReducer } from './teams/teams.reducer';
 
@@ -9,6 +12,7 @@ export const dashboardsStore = defineStoreRegistration({
   reducers: {
     [agents]: agentsReducer,
     [teams]: teamsReducer,
+    [topConsultants]: topConsultantsReducer,
   },
-  effects: [],
+  effects: [TopConsultantsEffects],
 });
