@@ -57,7 +57,7 @@ describe('GET /api/Mobile/Audit/Stats', () => {
   it('serves one period under its key and refuses any other key', async () => {
     const month = await results(`${STATS}/MONTH`, casey);
     assert.equal(month.AuditStatisticType, 'MONTH');
-    for (const key of ['week', 'DAY', '..']) {
+    for (const key of ['week', 'DAY', 'WEEK%2F..']) {
       const { json } = await api(server.url, `${STATS}/${key}`, { headers: casey });
       assert.deepEqual([json.Success, json.ErrorType, json.ErrorMessages], [false, 400, UNKNOWN_PERIOD_MESSAGE], key);
     }
