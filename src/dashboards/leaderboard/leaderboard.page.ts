@@ -67,15 +67,18 @@ interface RefreshEvent {
       <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="doRefresh($event)">
         <ion-refresher-content />
       </ion-refresher>
-      <new-audit-card
-        [filedAuditRevision]="filedAuditRevision()"
-        [lastPushNotification]="lastPushNotification()"
-        (updateFiledAuditRevision)="onUpdateFiledAuditRevision($event)"
-        (viewFiledAuditRevision)="onViewFiledAuditRevision($event)"
-      />
-      <top-consultants-list title="Top Consultants of the Week" [consultants]="week()" [agentId]="agentId" />
-      <top-consultants-list title="Top Consultants of the Month" [consultants]="month()" [agentId]="agentId" />
-      <top-consultants-list title="Top Consultants of the Year" [consultants]="year()" [agentId]="agentId" />
+      <!-- focusable, so the scrolling lists can be scrolled with the keyboard -->
+      <div role="region" aria-label="Top consultants" tabindex="0">
+        <new-audit-card
+          [filedAuditRevision]="filedAuditRevision()"
+          [lastPushNotification]="lastPushNotification()"
+          (updateFiledAuditRevision)="onUpdateFiledAuditRevision($event)"
+          (viewFiledAuditRevision)="onViewFiledAuditRevision($event)"
+        />
+        <top-consultants-list title="Top Consultants of the Week" [consultants]="week()" [agentId]="agentId" />
+        <top-consultants-list title="Top Consultants of the Month" [consultants]="month()" [agentId]="agentId" />
+        <top-consultants-list title="Top Consultants of the Year" [consultants]="year()" [agentId]="agentId" />
+      </div>
     </ion-content>
   `,
 })

@@ -31,12 +31,12 @@ import type { AgentStatistic } from './top-consultants.model';
     }
   `,
   template: `
+    @if (title()) {
+      <ion-list-header>
+        <h2>{{ title() }}</h2>
+      </ion-list-header>
+    }
     <ion-list [attr.aria-label]="title() || null">
-      @if (title()) {
-        <ion-list-header>
-          <h2>{{ title() }}</h2>
-        </ion-list-header>
-      }
       @for (consultant of consultants() ?? []; track $index; let index = $index) {
         @let marker = markerOf(index);
         <ion-item lines="full" [class.kvx-own-line]="isOwn(consultant)" [attr.aria-current]="isOwn(consultant) || null">
