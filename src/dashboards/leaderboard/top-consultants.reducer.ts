@@ -25,8 +25,9 @@ function changesOf(record: AuditStatistics): Update<AuditStatistics> {
 
 function mergeOrAdd(record: unknown, state: TopConsultantsState): TopConsultantsState {
   if (!isAuditStatistics(record)) return state;
-  return changesOf(record).id in state.entities
-    ? auditStatisticsAdapter.updateOne(changesOf(record), state)
+  const update = changesOf(record);
+  return Object.hasOwn(state.entities, update.id)
+    ? auditStatisticsAdapter.updateOne(update, state)
     : auditStatisticsAdapter.addOne(record, state);
 }
 
