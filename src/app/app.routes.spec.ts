@@ -38,6 +38,7 @@ import { ModelNumberHistoryPage } from '../reference/model-number-history/model-
 import { PicturesPage } from '../audit/pictures/pictures.page';
 import { EditAuditLiftsEntrancesPage } from '../audit/editor/lifts-and-entrances/edit-audit-lifts-entrances.page';
 import { EditAuditProjectWalkthroughPage } from '../audit/editor/walkthrough/edit-audit-project-walkthrough.page';
+import { ViewAuditsPage } from '../dashboards/audits/view-audits.page';
 
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
@@ -52,6 +53,7 @@ const PAGES = new Map<unknown, string>([
   [PicturesPage, PageTitle.Pictures],
   [EditAuditLiftsEntrancesPage, PageTitle.EditAuditLiftsEntrances],
   [EditAuditProjectWalkthroughPage, PageTitle.EditAuditProjectWalkthrough],
+  [ViewAuditsPage, PageTitle.ViewAudits],
 ]);
 
 /**

@@ -34,12 +34,13 @@ export const routes: Routes = [
   {
     path: 'audits',
     children: [
-      plainPage(PageTitle.ViewAudits, {
+      {
         path: '',
         pathMatch: 'full',
         canActivate: [auditListGuard],
         resolve: auditPermissions,
-      }),
+        loadComponent: () => import('../dashboards/audits/view-audits.page').then((m) => m.ViewAuditsPage),
+      },
       plainPage(PageTitle.ViewFiledAudit, {
         path: ':AuditRevisionId',
         pathMatch: 'full',
