@@ -41,12 +41,13 @@ export const routes: Routes = [
         resolve: auditPermissions,
         loadComponent: () => import('../dashboards/audits/view-audits.page').then((m) => m.ViewAuditsPage),
       },
-      plainPage(PageTitle.ViewFiledAudit, {
+      {
         path: ':AuditRevisionId',
         pathMatch: 'full',
         canActivate: [unlockedGuard],
         resolve: auditPermissions,
-      }),
+        loadComponent: () => import('../dashboards/audits/view-audit.page').then((m) => m.ViewAuditPage),
+      },
       { path: '**', redirectTo: '' },
     ],
   },

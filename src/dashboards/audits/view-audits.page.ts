@@ -24,16 +24,9 @@ import { filedAuditUrl } from './audit-display';
 import { selectAuditListsView } from './audit-lists.selectors';
 import { AuditRevisionListComponent } from './audit-revision-list.component';
 import { FiledAuditRevisionListComponent } from './filed-audit-revision-list.component';
-
-/** Pull-to-refresh closes after this long, whatever the fetch is doing. */
-export const REFRESH_CLOSE_TIME = 2000;
+import { REFRESH_CLOSE_TIME, RefreshEvent } from './refresh';
 
 export type AuditListSegment = 'device' | 'submitted';
-
-/** The part of an `ionRefresh` event the page uses. */
-export interface RefreshEvent {
-  detail: { complete(): void };
-}
 
 /** The editor on its Info tab. */
 export function editAuditInfoUrl(tempId: string): string {
