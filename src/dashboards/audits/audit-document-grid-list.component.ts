@@ -34,8 +34,10 @@ export function documentAddress(document: GridDocument | null | undefined): stri
       <ion-row>
         @for (document of auditRevisionDocuments() ?? []; track $index) {
           <ion-col size="6" size-md="4" size-lg="3">
-            <ion-card class="kvx-document" role="button" [attr.aria-label]="document.description || document.fileName || title() || 'Picture'" (click)="onClick(document)">
-              <img [src]="asPicture(document) | pictureThumbnail: failed()[$index]" alt="" (error)="markFailed($index)" />
+            <ion-card class="kvx-document">
+              <button type="button" [attr.aria-label]="document.description || document.fileName || title() || 'Picture'" (click)="onClick(document)">
+                <img [src]="asPicture(document) | pictureThumbnail: failed()[$index]" alt="" (error)="markFailed($index)" />
+              </button>
             </ion-card>
           </ion-col>
         } @empty {
@@ -47,6 +49,13 @@ export function documentAddress(document: GridDocument | null | undefined): stri
     </ion-grid>
   `,
   styles: `
+    .kvx-document button {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+    }
     .kvx-document img {
       display: block;
       width: 100%;

@@ -1,7 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PictureConstants } from '../../audit';
@@ -15,7 +15,7 @@ type Shown = string | number | boolean | null | undefined;
 @Component({
   selector: 'company-information-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, IonList, IonItem, IonItemDivider, IonLabel, PhoneNumberPipe],
+  imports: [DatePipe, IonList, IonItem, IonListHeader, IonLabel, PhoneNumberPipe],
   template: `
     @if (companyAvatarUrl()) {
       <button type="button" class="kvx-avatar" aria-label="View company picture" (click)="clickImage.emit(companyAvatarUrl() ?? '')">
@@ -23,7 +23,7 @@ type Shown = string | number | boolean | null | undefined;
       </button>
     }
     <ion-list lines="full">
-      <ion-item-divider><ion-label>Audit Information</ion-label></ion-item-divider>
+      <ion-list-header><ion-label>Audit Information</ion-label></ion-list-header>
       <ion-item>
         <ion-label class="ion-text-wrap">
           <h3>Agent</h3>
@@ -40,18 +40,18 @@ type Shown = string | number | boolean | null | undefined;
         <ion-label class="ion-text-wrap"><h3>Appointment Date</h3><p>{{ appointmentDate() || null | date: longDate }}</p></ion-label>
       </ion-item>
 
-      <ion-item-divider><ion-label>Company Information</ion-label></ion-item-divider>
+      <ion-list-header><ion-label>Company Information</ion-label></ion-list-header>
       <ion-item><ion-label class="ion-text-wrap"><h3>Company Name</h3><p>{{ text(companyName()) }}</p></ion-label></ion-item>
       <ion-item><ion-label class="ion-text-wrap"><h3>Phone Number</h3><p>{{ companyPhone() | phoneNumber }}</p></ion-label></ion-item>
 
-      <ion-item-divider><ion-label>Site Information</ion-label></ion-item-divider>
+      <ion-list-header><ion-label>Site Information</ion-label></ion-list-header>
       @for (row of siteRows(); track row[0]) {
         <ion-item>
           <ion-label class="ion-text-wrap"><h3>{{ row[0] }}</h3><p>{{ row[1] }}</p></ion-label>
         </ion-item>
       }
 
-      <ion-item-divider><ion-label>Client Information</ion-label></ion-item-divider>
+      <ion-list-header><ion-label>Client Information</ion-label></ion-list-header>
       <ion-item><ion-label class="ion-text-wrap"><h3>Name</h3><p>{{ text(clientName(), 'None') }}</p></ion-label></ion-item>
       <ion-item><ion-label class="ion-text-wrap"><h3>Job Title</h3><p>{{ text(clientTitle(), 'None') }}</p></ion-label></ion-item>
       <ion-item><ion-label class="ion-text-wrap"><h3>Phone Number</h3><p>{{ clientPhone() | phoneNumber }}</p></ion-label></ion-item>

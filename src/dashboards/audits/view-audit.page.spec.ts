@@ -173,8 +173,8 @@ describe('ViewAuditPage', () => {
       [C.defaultThumbnailURL],
     ]);
     expect(markupText(grids[1])).toContain('No Pictures yet');
-    (grids[0].querySelectorAll('ion-card')[1] as HTMLElement).click();
-    (grids[2].querySelector('ion-card') as HTMLElement).click();
+    (grids[0].querySelectorAll('ion-card button')[1] as HTMLElement).click();
+    (grids[2].querySelector('ion-card button') as HTMLElement).click();
     expect(previews).toEqual(['/documents/floor2.jpg']);
   });
 

@@ -7,7 +7,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -76,7 +76,7 @@ interface Selections {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonItemDivider,
+    IonListHeader,
     IonLabel,
     PictureThumbnailPipe,
     CompanyInformationViewComponent,
@@ -130,20 +130,20 @@ interface Selections {
           (clickImage)="onViewAvatar(audit)"
         />
 
-        <ion-item-divider class="kvx-section"><ion-label>Entrances and Pathways</ion-label></ion-item-divider>
+        <ion-list-header class="kvx-section"><ion-label>Entrances and Pathways</ion-label></ion-list-header>
         <lifts-list title="Indoor Lifts" class="kvx-indoor-lifts" [lifts]="selected.indoorLifts()" [liftTypes]="liftTypes()" />
         <lifts-list title="Outdoor Lifts" class="kvx-outdoor-lifts" [lifts]="selected.outdoorLifts()" [liftTypes]="liftTypes()" />
         <entrances-list title="Entrances" [entrances]="selected.pathways()" />
 
-        <ion-item-divider class="kvx-section"><ion-label>Audit Documents</ion-label></ion-item-divider>
+        <ion-list-header class="kvx-section"><ion-label>Audit Documents</ion-label></ion-list-header>
         <audit-document-grid-list title="Floor Plan Pictures" [auditRevisionDocuments]="selected.floorPlans()" (viewOne)="preview($event)" />
         <audit-document-grid-list title="Location Pictures" [auditRevisionDocuments]="selected.locations()" (viewOne)="preview($event)" />
         <audit-document-grid-list title="Breaker Box Pictures" [auditRevisionDocuments]="selected.breakerBoxes()" (viewOne)="preview($event)" />
 
-        <ion-item-divider class="kvx-section"><ion-label>Fixtures</ion-label></ion-item-divider>
+        <ion-list-header class="kvx-section"><ion-label>Fixtures</ion-label></ion-list-header>
         <fixtures-list [auditRevisionFixtures]="audit.auditRevisionFixtures" [modelNumbers]="modelNumbers()" [fixturePictures]="noPictures" (fixtureClick)="onViewFixture($event)" />
 
-        <ion-item-divider class="kvx-section"><ion-label>Project Walkthrough</ion-label></ion-item-divider>
+        <ion-list-header class="kvx-section"><ion-label>Project Walkthrough</ion-label></ion-list-header>
         <project-walkthrough [auditRevision]="audit" />
       }
     </ion-content>
