@@ -4,6 +4,7 @@ import { accountRoutes } from './routes/account';
 import { diagnosticRoutes } from './routes/diagnostic';
 import { documentRoutes } from './routes/documents';
 import { filedAuditRoutes } from './routes/filed-audits';
+import { auditStatsRoutes } from './routes/audit-stats';
 import { referenceRoutes } from './routes/reference';
 import { geocodeRoutes } from './routes/geocode';
 import { pushRoutes } from './routes/push';
@@ -18,6 +19,7 @@ export const routeDefinitions: RouteDefinition[] = [
   ...geocodeRoutes,
   ...filedAuditRoutes,
   ...pushRoutes,
+  ...auditStatsRoutes,
 ];
 
 export const apiRoutes = compileRoutes(routeDefinitions);

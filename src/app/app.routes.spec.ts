@@ -36,9 +36,12 @@ import { SettingsPage } from './settings/settings.page';
 import { StoreActionLogPage } from './settings/store-action-log.page';
 import { ModelNumberHistoryPage } from '../reference/model-number-history/model-number-history.page';
 import { PicturesPage } from '../audit/pictures/pictures.page';
+import { LeaderboardPage } from '../dashboards/leaderboard/leaderboard.page';
 import { EditAuditLiftsEntrancesPage } from '../audit/editor/lifts-and-entrances/edit-audit-lifts-entrances.page';
 import { EditAuditProjectWalkthroughPage } from '../audit/editor/walkthrough/edit-audit-project-walkthrough.page';
 import { EditAuditSubmissionPage } from '../audit/submission/edit-audit-submission.page';
+import { ViewAuditPage } from '../dashboards/audits/view-audit.page';
+import { ViewAuditsPage } from '../dashboards/audits/view-audits.page';
 
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
@@ -51,9 +54,12 @@ const PAGES = new Map<unknown, string>([
   [StoreActionLogPage, PageTitle.StoreActionLogs],
   [ModelNumberHistoryPage, PageTitle.ModelNumberHistory],
   [PicturesPage, PageTitle.Pictures],
+  [LeaderboardPage, PageTitle.Leaderboard],
   [EditAuditLiftsEntrancesPage, PageTitle.EditAuditLiftsEntrances],
   [EditAuditProjectWalkthroughPage, PageTitle.EditAuditProjectWalkthrough],
   [EditAuditSubmissionPage, PageTitle.EditAuditSubmission],
+  [ViewAuditsPage, PageTitle.ViewAudits],
+  [ViewAuditPage, PageTitle.ViewAudit],
 ]);
 
 /**
@@ -115,7 +121,7 @@ describe('route table', () => {
     ['/', '/', 'loading'],
     ['/home', '/home', PageTitle.Home],
     ['/audits', '/audits', PageTitle.ViewAudits],
-    ['/audits/42?returnUrl=/home', '/audits/42?returnUrl=/home', PageTitle.ViewFiledAudit],
+    ['/audits/42?returnUrl=/home', '/audits/42?returnUrl=/home', PageTitle.ViewAudit],
     ['/change-pin', '/change-pin', 'change-pin'],
     ['/diagnostics', '/diagnostics', PageTitle.Diagnostics],
     ['/leaderboard', '/leaderboard', PageTitle.Leaderboard],
@@ -144,6 +150,7 @@ describe('route table', () => {
     ['/nowhere', '/', 'loading'],
     ['/settings/x', '/', 'loading'],
     ['/pictures/extra/more', '/pictures', PageTitle.Pictures],
+    ['/leaderboard/extra', '/leaderboard', PageTitle.Leaderboard],
     ['/audits/42/extra', '/audits', PageTitle.ViewAudits],
     ['/edit-audits/t-1', '/home', PageTitle.Home],
     ['/edit-audits/t-1/other', '/home', PageTitle.Home],

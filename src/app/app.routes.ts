@@ -4,7 +4,6 @@ import {
   auditListGuard,
   authGuard,
   changePinPageGuard,
-  leaderboardGuard,
   locationsGuard,
   pinPageGuard,
   unlockedGuard,
@@ -34,18 +33,20 @@ export const routes: Routes = [
   {
     path: 'audits',
     children: [
-      plainPage(PageTitle.ViewAudits, {
+      {
         path: '',
         pathMatch: 'full',
         canActivate: [auditListGuard],
         resolve: auditPermissions,
-      }),
-      plainPage(PageTitle.ViewFiledAudit, {
+        loadComponent: () => import('../dashboards/audits/view-audits.page').then((m) => m.ViewAuditsPage),
+      },
+      {
         path: ':AuditRevisionId',
         pathMatch: 'full',
         canActivate: [unlockedGuard],
         resolve: auditPermissions,
-      }),
+        loadComponent: () => import('../dashboards/audits/view-audit.page').then((m) => m.ViewAuditPage),
+      },
       { path: '**', redirectTo: '' },
     ],
   },
@@ -67,7 +68,7 @@ export const routes: Routes = [
     canActivate: [unlockedGuard],
     resolve: { currentUserPermissions: currentUserPermissionsResolver },
   }),
-  plainPage(PageTitle.Leaderboard, { path: 'leaderboard', pathMatch: 'full', canActivate: [leaderboardGuard] }),
+  { path: 'leaderboard', loadChildren: () => import('../dashboards/leaderboard/leaderboard.routes').then((m) => m.leaderboardRoutes) },
   {
     path: 'login',
     pathMatch: 'full',

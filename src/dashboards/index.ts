@@ -1,6 +1,9 @@
 import { defineStoreRegistration } from '../core/store';
 import { agents } from './agents/agents.actions';
 import { agentsReducer } from './agents/agents.reducer';
+import { TopConsultantsEffects } from './leaderboard/top-consultants.effects';
+import { storeName as topConsultants } from './leaderboard/top-consultants.model';
+import { topConsultantsReducer } from './leaderboard/top-consultants.reducer';
 import { pushNotificationReceived } from './push/push-notifications-received.actions';
 import { PushNotificationsReceivedEffects } from './push/push-notifications-received.effects';
 import { pushNotificationsReceivedReducer } from './push/push-notifications-received.reducer';
@@ -17,6 +20,7 @@ export const dashboardsStore = defineStoreRegistration({
     [teams]: teamsReducer,
     [pushNotificationReceived]: pushNotificationsReceivedReducer,
     [pushNotificationMessages]: pushNotificationsReducer,
+    [topConsultants]: topConsultantsReducer,
   },
-  effects: [PushNotificationsReceivedEffects, PushNotificationsEffects],
+  effects: [PushNotificationsReceivedEffects, PushNotificationsEffects, TopConsultantsEffects],
 });
