@@ -15,7 +15,7 @@ const TAB_ROUTES: Record<EditAuditTabPath, LoadTab> = {
   'company-information': plainTab(PageTitle.EditAuditCompanyInformation),
   'lifts-and-entrances': () =>
     import('./lifts-and-entrances/lifts-and-entrances.routes').then((m) => m.liftsAndEntrancesRoutes),
-  'audit-documents': plainTab(PageTitle.EditAuditDocuments),
+  'audit-documents': () => import('./audit-documents/audit-documents.routes').then((m) => m.auditDocumentsRoutes),
   fixtures: plainTab(PageTitle.EditAuditFixtureList),
   walkthrough: () => import('./walkthrough/walkthrough.routes').then((m) => m.walkthroughRoutes),
 };
