@@ -38,6 +38,8 @@ import { ModelNumberHistoryPage } from '../reference/model-number-history/model-
 import { PicturesPage } from '../audit/pictures/pictures.page';
 import { EditAuditLiftsEntrancesPage } from '../audit/editor/lifts-and-entrances/edit-audit-lifts-entrances.page';
 import { EditAuditProjectWalkthroughPage } from '../audit/editor/walkthrough/edit-audit-project-walkthrough.page';
+import { EditAuditCompanyInformationPage } from '../audit/editor/company-information/edit-audit-company-information.page';
+import { EditAuditDocumentsPage } from '../audit/editor/audit-documents/edit-audit-documents.page';
 
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
@@ -52,6 +54,8 @@ const PAGES = new Map<unknown, string>([
   [PicturesPage, PageTitle.Pictures],
   [EditAuditLiftsEntrancesPage, PageTitle.EditAuditLiftsEntrances],
   [EditAuditProjectWalkthroughPage, PageTitle.EditAuditProjectWalkthrough],
+  [EditAuditCompanyInformationPage, PageTitle.EditAuditCompanyInformation],
+  [EditAuditDocumentsPage, PageTitle.EditAuditDocuments],
 ]);
 
 /**

@@ -12,7 +12,8 @@ const plainTab =
 
 /** What each tab loads on first use; a tab that is built replaces its plain page here. */
 const TAB_ROUTES: Record<EditAuditTabPath, LoadTab> = {
-  'company-information': plainTab(PageTitle.EditAuditCompanyInformation),
+  'company-information': () =>
+    import('./company-information/company-information.routes').then((m) => m.companyInformationRoutes),
   'lifts-and-entrances': () =>
     import('./lifts-and-entrances/lifts-and-entrances.routes').then((m) => m.liftsAndEntrancesRoutes),
   'audit-documents': () => import('./audit-documents/audit-documents.routes').then((m) => m.auditDocumentsRoutes),

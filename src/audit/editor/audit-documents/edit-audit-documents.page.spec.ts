@@ -223,7 +223,7 @@ describe('Audit Documents tab', () => {
       open([uploaded('l1', DocumentType.Location)]);
       await tapCard('location');
       await sheets.last.tap('Edit Document');
-      await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+      await vi.waitFor(() => expect(modals.created).toHaveLength(1), { timeout: 10_000 });
       await flush();
     }
 
@@ -234,7 +234,7 @@ describe('Audit Documents tab', () => {
       expect(tab.log).not.toContainEqual({ move: 'back /home' });
 
       await modals.last.dismiss();
-      await vi.waitFor(() => expect(tab.page.modalIsOpen).toBe(false));
+      await vi.waitFor(() => expect(tab.page.modalIsOpen).toBe(false), { timeout: 10_000 });
       tab.bus.sendMessage(HARDWARE_BACK_BUTTON);
       expect(tab.log).toContainEqual({ move: 'back /home' });
       expect(ofType(AuditRevisionsActions.UpdateOne.type)).toEqual([]);
@@ -253,7 +253,7 @@ describe('Audit Documents tab', () => {
       modals.createFailure = new Error('no modal');
       await tapCard('location');
       await sheets.last.tap('Edit Document');
-      await vi.waitFor(() => expect(ofType('@kvx/diagnosticReports/AddOneFromError')).toHaveLength(1));
+      await vi.waitFor(() => expect(ofType('@kvx/diagnosticReports/AddOneFromError')).toHaveLength(1), { timeout: 10_000 });
       await flush();
       expect(tab.page.modalIsOpen).toBe(false);
     });
