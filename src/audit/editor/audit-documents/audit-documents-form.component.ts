@@ -11,7 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, alertCircle } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { CameraSources } from '../../../core/platform/media/camera';
 import { GUID_FACTORY } from '../../../core/platform/guid';
 import { ActionSheetService } from '../../../core/ui/action-sheet.service';
@@ -23,7 +23,11 @@ import { FileService, VIEW_PICTURE_FAILED, VIEW_PICTURE_TITLE } from '../../pict
 import { PictureThumbnailPipe } from '../../pictures/picture-display';
 import { PictureConstants } from '../../pictures/picture.constants';
 import type { Picture, PictureRequest } from '../../pictures/picture.model';
-import { PictureModalGate } from '../picture-modal-gate';
+import { ModalGate } from '../modal-gate';
+
+// Drawn here rather than taken from the icon set, whose one module sits in the start-up bundle.
+const ALERT_CIRCLE =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><circle cx='12' cy='12' r='10' fill='currentColor'/><rect x='11' y='6' width='2' height='8' fill='white'/><rect x='11' y='16' width='2' height='2' fill='white'/></svg>";
 
 /** The three kinds of audit document, in screen order. */
 export type AuditDocumentKind = 'floorPlan' | 'location' | 'breakerBox';
@@ -145,7 +149,7 @@ function withMark(marks: Record<number, true>, index: number): Record<number, tr
   `,
   template: `
     @for (section of sections; track section.kind) {
-      <section [class]="'kvx-documents kvx-' + section.kind" [class.kvx-has-error]="errorFlags()[section.kind]">
+      <section class="kvx-documents" [attr.data-kind]="section.kind" [class.kvx-has-error]="errorFlags()[section.kind]">
         <ion-toolbar color="primary">
           <ion-title size="small">{{ titles()[section.kind] }}</ion-title>
           <ion-buttons slot="end">
@@ -179,7 +183,7 @@ function withMark(marks: Record<number, true>, index: number): Record<number, tr
                       />
                     } @else {
                       @if (picture.isInvalid && !picture.isLoading) {
-                        <ion-icon class="kvx-invalid-icon" name="alert-circle" color="danger" aria-hidden="true" />
+                        <ion-icon class="kvx-invalid-icon" name="kvx-alert-circle" color="danger" aria-hidden="true" />
                       }
                       @if (!picture.isLoading) {
                         <img [src]="picture | pictureThumbnail: !!marks()[section.kind][i]" alt="" (error)="markFailed(section.kind, i)" />
@@ -203,7 +207,7 @@ export class AuditDocumentsFormComponent {
   private readonly alerts = inject(AlertService);
   private readonly files = inject(FileService);
   private readonly newGuid = inject(GUID_FACTORY);
-  private readonly descriptionModal = new PictureModalGate(inject(ModalService), (isOpen) => this.modalIsOpenChange.emit(isOpen));
+  private readonly descriptionModal = new ModalGate(inject(ModalService), (isOpen) => this.modalIsOpenChange.emit(isOpen));
 
   readonly auditRevisionTempId = input<string>('');
   readonly floorPlanPictures = input<Picture[] | null | undefined>([]);
@@ -253,7 +257,7 @@ export class AuditDocumentsFormComponent {
   readonly marks = signal<Record<AuditDocumentKind, Record<number, true>>>({ floorPlan: {}, location: {}, breakerBox: {} });
 
   constructor() {
-    addIcons({ add, alertCircle });
+    addIcons({ add, 'kvx-alert-circle': ALERT_CIRCLE });
   }
 
   cardLabel(sectionName: string, picture: Picture, index: number): string {
@@ -290,7 +294,7 @@ export class AuditDocumentsFormComponent {
     const actions: Record<string, () => void> = {
       'Delete Picture': () => this.requestDeletePicture.emit(picture),
       'Upload Again': () => this.requestUploadPictures.emit(picturesToUploadAgain(this.breakerBox(), this.floorPlan(), this.location())),
-      'Edit Document': () => void this.descriptionModal.show(picture),
+      'Edit Document': () => void this.descriptionModal.showPictureDescription(picture),
       'View Document': () => this.viewDocument(picture),
     };
     const buttons: DialogButton[] = editPictureChoices(picture).map((text) => ({ text, icon: CHOICE_ICONS[text], handler: actions[text] }));

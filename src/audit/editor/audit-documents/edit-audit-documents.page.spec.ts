@@ -65,7 +65,7 @@ describe('Audit Documents tab', () => {
 
   const form = (): AuditDocumentsFormComponent =>
     tab.fixture.debugElement.query((node) => node.componentInstance instanceof AuditDocumentsFormComponent).componentInstance;
-  const section = (kind: string) => tab.element.querySelector(`section.kvx-${kind}`) as HTMLElement;
+  const section = (kind: string) => tab.element.querySelector(`section[data-kind=${kind}]`) as HTMLElement;
   const titles = () => [...tab.element.querySelectorAll('section ion-title')].map((title) => title.textContent?.trim());
   const cards = (kind: string) => [...section(kind).querySelectorAll('ion-card.kvx-picture')] as HTMLElement[];
   const ofType = (type: string) => tab.dispatched().filter((action) => action.type === type);

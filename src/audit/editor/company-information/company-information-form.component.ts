@@ -16,13 +16,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -57,7 +55,8 @@ import {
   isValidPhoneNumberValidator,
   isValidStringValidator,
 } from '../../validation/audit-validation.validators';
-import { PictureModalGate } from '../picture-modal-gate';
+import { ModalGate } from '../modal-gate';
+import { DatePicked, DatePickerModalComponent } from './date-picker.modal';
 import {
   auditRevisionTitleOptions,
   CompanyInformationFormValue,
@@ -84,7 +83,7 @@ const FOUR_TWO = upTo(9999.99, /^\d{0,4}(\.\d{0,2})?$/);
 
 type DateField = 'revisionDate' | 'appointmentDate';
 
-/** The Info tab's fields; labels in screen order, and whether the row is marked valid or invalid. */
+/** How a picked date is shown: weekday, short month, day, year. */
 const DATE_SHOWN = 'dddd MMM DD, YYYY';
 
 function createControls() {
@@ -153,8 +152,6 @@ function createControls() {
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
     IonSpinner,
     SimpleMaskDirective,
     GrossFloorAreaDirective,
@@ -233,7 +230,8 @@ function createControls() {
                   <ion-item
                     [class.kvx-invalid]="date.marked && invalid(date.name)"
                     [class.kvx-valid]="date.marked && !invalid(date.name)"
-                    [class]="'kvx-date kvx-' + date.name"
+                    class="kvx-date"
+                    [attr.data-field]="date.name"
                   >
                     <ion-input
                       [label]="date.label"
@@ -260,17 +258,6 @@ function createControls() {
             </ion-col>
           </ion-row>
         </ion-grid>
-        <ion-modal [isOpen]="datePicker() !== null" (didDismiss)="onDatePickerClosed()">
-          <ng-template>
-            <ion-datetime
-              presentation="date"
-              [preferWheel]="true"
-              [showDefaultButtons]="true"
-              [value]="pickerValue()"
-              (ionChange)="onDatePicked($event.detail.value)"
-            />
-          </ng-template>
-        </ion-modal>
       </section>
 
       <section class="kvx-company-information">
@@ -388,7 +375,7 @@ export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDes
   private readonly validation = inject(AuditValidationService);
   private readonly newGuid = inject(GUID_FACTORY);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly descriptionModal = new PictureModalGate(inject(ModalService), (isOpen) => this.modalIsOpenChange.emit(isOpen));
+  private readonly modalGate = new ModalGate(inject(ModalService), (isOpen) => this.modalIsOpenChange.emit(isOpen));
 
   readonly auditRevision = input<AuditRevision | null | undefined>(undefined);
   readonly asyncMessage = input<MessageName | null>(null);
@@ -426,9 +413,6 @@ export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDes
   pictureTempId = '';
   /** The thumbnail failed to load once: the failed-upload image from then on. */
   readonly avatarError = signal(false);
-  /** The date whose picker is open, set the moment it is asked for so one tap opens one picker. */
-  readonly datePicker = signal<DateField | null>(null);
-  readonly pickerValue = signal<string | undefined>(undefined);
 
   private readonly subscriptions = new Subscription();
 
@@ -512,24 +496,18 @@ export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDes
     return date.isValid() ? date.format(DATE_SHOWN) : '';
   }
 
-  openDatePicker(name: DateField): void {
-    if (this.datePicker() !== null) return;
-    this.datePicker.set(name);
-    this.pickerValue.set(this.form.controls[name].value || undefined);
-    this.modalIsOpenChange.emit(true);
-  }
-
-  onDatePicked(value: string | string[] | null | undefined): void {
-    const name = this.datePicker();
-    if (!name || typeof value !== 'string') return;
-    this.form.controls[name].setValue(value);
+  /** One picker per tap; the picked date is taken, a cancelled picker changes nothing. */
+  async openDatePicker(name: DateField): Promise<void> {
+    const label = this.dates.find((date) => date.name === name)?.label ?? '';
+    const picked = await this.modalGate.show<DatePicked>(
+      DatePickerModalComponent,
+      { title: label, value: this.form.controls[name].value || null },
+      (error) => this.formError.emit(error),
+    );
+    if (!picked?.value) return;
+    this.form.controls[name].setValue(picked.value);
     this.form.controls[name].markAsDirty();
-  }
-
-  onDatePickerClosed(): void {
-    if (this.datePicker() === null) return;
-    this.datePicker.set(null);
-    this.modalIsOpenChange.emit(false);
+    this.changeDetector.markForCheck();
   }
 
   takePicture(): void {
@@ -563,7 +541,7 @@ export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDes
     if (!picture.isInvalid && picture.revisionDocument) {
       this.actionSheets.showEditPicture({
         onSelectDelete,
-        onSelectEdit: () => void this.descriptionModal.show(picture, (error) => this.formError.emit(error)),
+        onSelectEdit: () => void this.modalGate.showPictureDescription(picture, (error) => this.formError.emit(error)),
         onSelectView: () => this.viewPicture(picture),
       });
       return;

@@ -477,6 +477,38 @@ describe('Company information', () => {
       });
     });
 
+    describe('dates', () => {
+      const dateInput = (field: string) => tab.element.querySelector(`ion-item[data-field=${field}] ion-input`) as HTMLElement & { value?: string };
+
+      it('a tap opens one picker; the picked date is kept as the picker gives it and shown with its weekday', async () => {
+        open(NewAuditRevision(TEMP_ID));
+        dateInput('revisionDate').click();
+        dateInput('revisionDate').click();
+        await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+        await flush();
+        expect(modals.last.options.componentProps).toEqual({ title: 'Issued Date', value: null });
+        expect(tab.page.modalIsOpen).toBe(true);
+        await modals.last.dismiss({ value: '2026-03-05T10:00:00' });
+        await vi.waitFor(() => expect(tab.page.modalIsOpen).toBe(false));
+        tab.render();
+        expect(form.value().revisionDate).toBe('2026-03-05T10:00:00');
+        expect(dateInput('revisionDate').value).toBe('Thursday Mar 05, 2026');
+        expect(modals.created).toHaveLength(1);
+      });
+
+      it('a cancelled picker changes nothing; the clear button empties the date', async () => {
+        open({ tempId: TEMP_ID, appointmentDate: '2026-01-02T08:00:00' });
+        dateInput('appointmentDate').click();
+        await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+        await flush();
+        await modals.last.dismiss(undefined);
+        await vi.waitFor(() => expect(tab.page.modalIsOpen).toBe(false));
+        expect(form.value().appointmentDate).toBe('2026-01-02T08:00:00');
+        (tab.element.querySelector('ion-item[data-field=appointmentDate] ion-button.kvx-clear') as HTMLElement).click();
+        expect(form.value().appointmentDate).toBe('');
+      });
+    });
+
     it('an audit that is not on the device leaves the form cleared and writes nothing', () => {
       open(null);
       tab.page.ionViewWillLeave();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -56,7 +56,8 @@ export class EditAuditCompanyInformationPage extends EditAuditTabPage<CompanyInf
   readonly laborFixturePriceTypes = this.store.selectSignal(selectLaborFixturePriceTypes);
   readonly picture = signal<Picture | null>(null);
   private pictureSelection: Subscription | null = null;
-  private readonly form = viewChild(CompanyInformationFormComponent);
+  /** The form's last value, taken in or not. */
+  private formValue: Partial<CompanyInformationFormValue> | null = null;
 
   /**
    * The form is filled again whenever the stored audit changes, also while the tab is not shown,
@@ -65,8 +66,12 @@ export class EditAuditCompanyInformationPage extends EditAuditTabPage<CompanyInf
    */
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    const form = this.form();
-    if (form?.canUpdateForm && this.storedAuditRevision()) this.onValueChanges(form.value());
+    if (this.formValue && this.storedAuditRevision()) this.onValueChanges(this.formValue);
+  }
+
+  override onValueChanges(value: Partial<CompanyInformationFormValue>): void {
+    this.formValue = value;
+    super.onValueChanges(value);
   }
 
   protected override onWillEnter(): void {
