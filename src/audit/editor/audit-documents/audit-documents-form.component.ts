@@ -169,11 +169,9 @@ function withMark(marks: Record<number, true>, index: number): Record<number, tr
                     class="kvx-picture"
                     [class.in-valid-file]="picture.isInvalid"
                     [class.loading]="picture.isLoading"
-                    role="button"
-                    tabindex="0"
+                    [button]="true"
                     [attr.aria-label]="cardLabel(section.name, picture, i)"
                     (click)="editPicture(picture)"
-                    (keydown.enter)="editPicture(picture)"
                   >
                     @if (section.kind === 'floorPlan') {
                       <img

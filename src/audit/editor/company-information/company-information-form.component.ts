@@ -205,11 +205,9 @@ function createControls() {
                 class="kvx-avatar"
                 [class.in-valid-file]="picture()?.isInvalid"
                 [class.loading]="picture()?.isLoading"
-                role="button"
-                tabindex="0"
+                [button]="true"
                 [attr.aria-label]="picture() ? 'Company picture' : 'Add company picture'"
                 (click)="editPicture(picture())"
-                (keydown.enter)="editPicture(picture())"
               >
                 <img [src]="avatarError() ? uploadErrorImage : (picture() | pictureThumbnail: avatarError()) || uploadingImage" alt="" (error)="onAvatarError()" />
                 @if (picture()?.isLoading) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,7 +29,7 @@ export interface DatePicked {
         <ion-buttons slot="start">
           <ion-button class="kvx-cancel" (click)="close()">CANCEL</ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>{{ title }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="kvx-done" (click)="done()">DONE</ion-button>
         </ion-buttons>
@@ -40,7 +40,7 @@ export interface DatePicked {
         presentation="date"
         [preferWheel]="true"
         [value]="picked"
-        [attr.aria-label]="title()"
+        [attr.aria-label]="title"
         (ionChange)="onChange($event.detail.value)"
       />
     </ion-content>
@@ -51,8 +51,9 @@ export class DatePickerModalComponent implements OnInit {
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly modalController = inject(ModalController);
 
-  readonly title = input('');
-  readonly value = input<string | null | undefined>(null);
+  // plain inputs: the modal controller hands its props over by assignment, not as signal inputs
+  @Input() title = '';
+  @Input() value: string | null | undefined = null;
   readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
 
   /** Without a value the wheels start at today, which DONE then picks. */
@@ -66,7 +67,7 @@ export class DatePickerModalComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.picked = this.value() || dayjs().format('YYYY-MM-DDTHH:mm:ss');
+    this.picked = this.value || dayjs().format('YYYY-MM-DDTHH:mm:ss');
   }
 
   onChange(value: string | string[] | null | undefined): void {
