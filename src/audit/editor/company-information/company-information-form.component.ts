@@ -158,6 +158,9 @@ function createControls() {
     PictureThumbnailPipe,
   ],
   styles: `
+    ion-item.kvx-invalid ion-input {
+      --color: var(--ion-color-danger);
+    }
     .kvx-avatar {
       position: relative;
       aspect-ratio: 1 / 1;
