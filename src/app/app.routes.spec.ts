@@ -41,6 +41,8 @@ import { EditAuditLiftsEntrancesPage } from '../audit/editor/lifts-and-entrances
 import { EditAuditProjectWalkthroughPage } from '../audit/editor/walkthrough/edit-audit-project-walkthrough.page';
 import { ViewAuditPage } from '../dashboards/audits/view-audit.page';
 import { ViewAuditsPage } from '../dashboards/audits/view-audits.page';
+import { EditAuditCompanyInformationPage } from '../audit/editor/company-information/edit-audit-company-information.page';
+import { EditAuditDocumentsPage } from '../audit/editor/audit-documents/edit-audit-documents.page';
 
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
@@ -58,6 +60,8 @@ const PAGES = new Map<unknown, string>([
   [EditAuditProjectWalkthroughPage, PageTitle.EditAuditProjectWalkthrough],
   [ViewAuditsPage, PageTitle.ViewAudits],
   [ViewAuditPage, PageTitle.ViewAudit],
+  [EditAuditCompanyInformationPage, PageTitle.EditAuditCompanyInformation],
+  [EditAuditDocumentsPage, PageTitle.EditAuditDocuments],
 ]);
 
 /**
