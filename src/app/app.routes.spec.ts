@@ -42,6 +42,8 @@ import { EditAuditProjectWalkthroughPage } from '../audit/editor/walkthrough/edi
 import { EditAuditSubmissionPage } from '../audit/submission/edit-audit-submission.page';
 import { ViewAuditPage } from '../dashboards/audits/view-audit.page';
 import { ViewAuditsPage } from '../dashboards/audits/view-audits.page';
+import { EditAuditCompanyInformationPage } from '../audit/editor/company-information/edit-audit-company-information.page';
+import { EditAuditDocumentsPage } from '../audit/editor/audit-documents/edit-audit-documents.page';
 
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
@@ -60,6 +62,8 @@ const PAGES = new Map<unknown, string>([
   [EditAuditSubmissionPage, PageTitle.EditAuditSubmission],
   [ViewAuditsPage, PageTitle.ViewAudits],
   [ViewAuditPage, PageTitle.ViewAudit],
+  [EditAuditCompanyInformationPage, PageTitle.EditAuditCompanyInformation],
+  [EditAuditDocumentsPage, PageTitle.EditAuditDocuments],
 ]);
 
 /**
