@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { demoAccount } from '../dev-backend/demo-accounts';
 import {
@@ -13,6 +13,7 @@ import {
   expectTitle,
   journey,
   newAudit,
+  pickPicture,
   registerWithPin,
   sampleJpeg,
   seedAudits,
@@ -34,7 +35,21 @@ const enum Kind {
   CompanyAvatar = 5,
 }
 
-/** The Info tab's fields as a consultant types them. */
+/** The Info tab's fields by label: what the consultant types, and what the ingest body carries. */
+const TYPED = {
+  'Company Name': ['Acme Lighting', 'CompanyName', 'Acme Lighting'],
+  'Company Phone': ['5551234567', 'CompanyPhone', '5551234567'],
+  'Site Name': ['North Warehouse', 'SiteName', 'North Warehouse'],
+  'Building Size (Sq. Ft.)': ['12500', 'BuildingSize', 12500],
+  'Contact Name': ['Jane Doe', 'ClientName', 'Jane Doe'],
+  'Contact Title': ['Facilities Manager', 'ClientTitle', 'Facilities Manager'],
+  'Contact Email': ['jane@example.com', 'ClientEmail', 'jane@example.com'],
+  'Contact Phone': ['5559876543', 'ClientPhone', '5559876543'],
+} as const;
+/** The geocoding stand-in's answer for "1 Main St, Springfield". */
+const ADDRESS = '1 Main St, Springfield, IL 62701, USA';
+
+/** The same audit as seeded for the journeys that do not go through the tabs. */
 const INFO = {
   companyName: 'Harbor Cold Storage',
   companyPhone: '(555) 010-2030',
@@ -55,6 +70,32 @@ interface StoredList {
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const submissionScreen = (page: Page) => page.locator('page-edit-audit-submission');
+const tabButton = (page: Page, title: string) => page.locator(`ion-tab-button[title="${title}"]`);
+const infoTab = (page: Page) => page.locator('edit-audit-company-information');
+const infoField = (page: Page, label: string) => infoTab(page).getByRole('textbox', { name: label, exact: true });
+const documentsSection = (page: Page, kind: string) => page.locator(`page-edit-audit-documents section[data-kind="${kind}"]`);
+const sheet = (page: Page) => page.locator('ion-action-sheet');
+
+async function tapSheet(page: Page, text: string): Promise<void> {
+  await sheet(page).locator('button').filter({ hasText: text }).click();
+  await sheet(page).waitFor({ state: 'detached' });
+}
+
+/** Takes a picture with the camera choice of the sheet `trigger` opens; the browser build answers with a file. */
+async function takePicture(page: Page, trigger: Locator, name: string): Promise<void> {
+  await trigger.click();
+  await pickPicture(page, sheet(page).locator('button').filter({ hasText: 'Camera' }), sampleJpeg(name));
+  await sheet(page).waitFor({ state: 'detached' });
+}
+
+/** The pictures of the audit on the device once every one of them has had its upload answered. */
+async function settledPictures(page: Page, count: number): Promise<Array<{ documentTypeId: number; isLoading: boolean }>> {
+  return (await eventually(
+    () => deviceStoreValue<Array<{ documentTypeId: number; isLoading: boolean }>>(page, 'pictures'),
+    (list) => Array.isArray(list) && list.length === count && list.every((picture) => !picture.isLoading),
+    `${count} pictures are on the device`,
+  )) as Array<{ documentTypeId: number; isLoading: boolean }>;
+}
 
 /** The reference lists the audit is written with, as the device keeps them once fetched. */
 async function storedLists(page: Page): Promise<Record<string, StoredList[]>> {
@@ -120,20 +161,30 @@ async function runUploads(control: Backend["control"], auditTempId: string): Pro
     .filter(({ folder }) => folder !== auditTempId);
 }
 
-async function signInWithAuditOnDevice(page: Page): Promise<{ audit: SeededAudit; pictures: SeededPicture[] }> {
+/**
+ * Signs in and puts an audit on the device: with `fields` and one fixture written from the stored
+ * lists, and the pictures `kinds` names, taken while offline (not uploaded yet).
+ */
+async function signInWithAuditOnDevice(
+  page: Page,
+  fields: Record<string, unknown>,
+  kinds: Kind[],
+): Promise<{ audit: SeededAudit; pictures: SeededPicture[] }> {
   await registerWithPin(page, casey, PIN);
   const lists = await storedLists(page);
-  const audit: SeededAudit = { ...newAudit(), isNew: false, createdDateTime: Date.now(), ...INFO };
+  const audit: SeededAudit = { ...newAudit(), ...fields };
   const fixture = fixtureOf(lists, audit.tempId);
   audit['auditRevisionFixtures'] = [fixture];
-  const pictures = [
-    picture(audit, Kind.Fixtures, 'fixture', fixture['tempId'] as string),
-    picture(audit, Kind.BreakerBox, 'breaker-box'),
-    picture(audit, Kind.Location, 'front-door'),
-    picture(audit, Kind.FloorPlan, 'floor-1'),
-    picture(audit, Kind.FloorPlan, 'floor-2'),
-    picture(audit, Kind.CompanyAvatar, 'logo'),
-  ];
+  const names: Record<Kind, string> = {
+    [Kind.Fixtures]: 'fixture',
+    [Kind.BreakerBox]: 'breaker-box',
+    [Kind.Location]: 'front-door',
+    [Kind.FloorPlan]: 'floor',
+    [Kind.CompanyAvatar]: 'logo',
+  };
+  const pictures = kinds.map((kind, index) =>
+    picture(audit, kind, `${names[kind]}-${index}`, kind === Kind.Fixtures ? (fixture['tempId'] as string) : null),
+  );
   await seedPictures(page, pictures);
   await seedAudits(page, [audit]);
   await expectPath(page, '/home');
@@ -143,38 +194,69 @@ async function signInWithAuditOnDevice(page: Page): Promise<{ audit: SeededAudit
 async function openEditorAndSubmit(page: Page, auditTempId: string): Promise<void> {
   await page.goto(`/edit-audits/${auditTempId}/tabs/walkthrough`);
   await expectTitle(page, 'Project Walkthrough');
-  await screen(page).locator('ion-button.kvx-submit').click();
+  await page.locator('page-edit-audit-project-walkthrough ion-button.kvx-submit').click();
   await expectPath(page, `/edit-audits/${auditTempId}/submit`);
 }
 
-journey('one audit goes from the editor to the filed audits: pictures in order, then the ingest', async ({ page, step, backend }) => {
+journey('one audit goes from the editor to the filed audits: pictures in order, then the ingest of what was typed', async ({ page, step, backend }) => {
   const { control } = backend;
   let audit!: SeededAudit;
+  const tabsUrl = (tab: string) => `/edit-audits/${audit.tempId}/tabs/${tab}`;
 
-  await step('sign in with an audit on the device whose pictures were taken offline', async () => {
-    ({ audit } = await signInWithAuditOnDevice(page));
+  await step('sign in with a new audit on the device; its fixture and the fixture picture are written already', async () => {
+    // the Fixtures tab is not built yet: its part of the audit is put on the device as the tab would leave it
+    ({ audit } = await signInWithAuditOnDevice(page, { isNew: true }, [Kind.Fixtures]));
+    // out in the field: the uploads at capture time do not get through, so every picture goes up on SUBMIT
+    await control.fault({ method: 'POST', path: `/api/Mobile/Documents/Temp/Upload/${audit.tempId}/4/:type`, kind: 'http', status: 400 });
   });
 
-  await step('write the walkthrough and a lift in the editor', async () => {
-    await page.goto(`/edit-audits/${audit.tempId}/tabs/walkthrough`);
-    await expectTitle(page, 'Project Walkthrough');
-    for (const [label, text] of Object.entries(WALKTHROUGH)) await screen(page).getByRole('textbox', { name: label }).fill(text);
-    await page.locator('ion-tab-button[title="Lifts & Entrances"]').click();
+  await step('the Info tab: company, site, contact and the company picture', async () => {
+    await page.goto(tabsUrl('company-information'));
+    await expectTitle(page, 'Audit Information');
+    for (const [label, [typed]] of Object.entries(TYPED)) {
+      await infoField(page, label).pressSequentially(typed);
+      await infoField(page, label).blur();
+    }
+    await infoField(page, 'Site Address').fill('1 Main St, Springfield');
+    await infoField(page, 'Site Address').blur();
+    await sheet(page).filter({ hasText: 'Choose Google Address' }).waitFor();
+    await tapSheet(page, ADDRESS);
+    await takePicture(page, infoTab(page).getByRole('button', { name: 'Add company picture' }).first(), 'logo.jpg');
+  });
+
+  await step('the Audit Documents tab: two floor plans, a location and a breaker-box picture', async () => {
+    await tabButton(page, 'Audit Documents').click();
+    await expectPath(page, tabsUrl('audit-documents'));
+    await expectTitle(page, 'Audit Documents');
+    for (const [kind, name] of [
+      ['floorPlan', 'plan-1.jpg'],
+      ['floorPlan', 'plan-2.jpg'],
+      ['location', 'front.jpg'],
+      ['breakerBox', 'breaker.jpg'],
+    ]) {
+      await takePicture(page, documentsSection(page, kind).locator('ion-button.kvx-add'), name);
+    }
+    await settledPictures(page, 6);
+  });
+
+  await step('a lift and the walkthrough', async () => {
+    await tabButton(page, 'Lifts & Entrances').click();
     await expectTitle(page, 'Lifts & Entrances');
     const tab = page.locator('page-edit-audit-lifts-entrances');
     await tab.getByRole('button', { name: 'Add indoor lift' }).click();
     const lift = tab.locator('section.kvx-indoor-lifts ion-card:not(.kvx-empty-card)').first();
     await lift.locator('ion-select').click();
-    const sheet = page.locator('ion-action-sheet');
-    await sheet.locator('button').filter({ hasText: "Scissor Lift (19')" }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await tapSheet(page, "Scissor Lift (19')");
     await lift.getByLabel('Height').fill('14');
     await lift.getByLabel('Rental Days').fill('2');
+    await tabButton(page, 'Walkthrough').click();
+    await expectTitle(page, 'Project Walkthrough');
+    for (const [label, text] of Object.entries(WALKTHROUGH)) await screen(page).getByRole('textbox', { name: label }).fill(text);
   });
 
   await step('SUBMIT: the screen validates, uploads and files the audit', async () => {
     await control.clearRequests();
-    await page.locator('page-edit-audit-lifts-entrances ion-button.kvx-submit').click();
+    await page.locator('page-edit-audit-project-walkthrough ion-button.kvx-submit').click();
     await expectPath(page, `/edit-audits/${audit.tempId}/submit`);
     await expectTitle(page, 'Audit Submission');
     await expectAlert(page, 'Your audit revision was submitted successfully');
@@ -202,19 +284,18 @@ journey('one audit goes from the editor to the filed audits: pictures in order, 
     const state = await control.state<{ auditIngests: Array<{ auditRevisionId: number; body: Record<string, unknown> }> }>();
     assert.equal(state.auditIngests.length, 1);
     const { body } = state.auditIngests[0];
-    assert.equal(body['CompanyName'], INFO.companyName);
-    // phone numbers go without their mask
-    assert.equal(body['CompanyPhone'], INFO.companyPhone.replace(/\D/g, ''));
-    assert.equal(body['SiteName'], INFO.siteName);
-    assert.equal(body['ClientEmail'], INFO.clientEmail);
-    assert.equal(body['BuildingSize'], 12500);
+    // phone numbers go without their mask, the building size as a number
+    for (const [label, [, key, sent]] of Object.entries(TYPED)) assert.equal(body[key], sent, label);
+    assert.equal(body['SiteAddress'], ADDRESS);
+    assert.equal(body['SiteCity'], 'Springfield');
     assert.equal(body['SpecialRequests'], WALKTHROUGH['Special Requests (Optional)']);
+    assert.ok((body['CompanyAvatar'] as { RevisionTempDocumentId?: number }).RevisionTempDocumentId);
     assert.equal((body['TempFloorCadPics'] as unknown[]).length, 2);
     assert.equal((body['TempLocationPics'] as unknown[]).length, 1);
     assert.equal((body['TempBreakerBoxPics'] as unknown[]).length, 1);
-    assert.ok((body['CompanyAvatar'] as { RevisionTempDocumentId?: number }).RevisionTempDocumentId);
     const [lift] = body['RevisionLifts'] as Array<Record<string, unknown>>;
     assert.equal((lift['LiftType'] as Record<string, unknown>)['DisplayName'], "Scissor Lift (19')");
+    assert.equal(lift['Height'], 14);
     const [fixture] = body['AuditRevisionFixtures'] as Array<Record<string, unknown>>;
     assert.equal(fixture['SpaceSize'], 2000);
     assert.ok((fixture['RevisionTempDocument'] as { RevisionTempDocumentId?: number }).RevisionTempDocumentId);
@@ -235,18 +316,25 @@ journey('one audit goes from the editor to the filed audits: pictures in order, 
     const id = state.auditIngests[0].auditRevisionId;
     await eventually(
       () => deviceStoreValue<Array<{ id: number; companyName?: string }>>(page, 'filedAuditRevisions'),
-      (list) => Array.isArray(list) && list.some((filed) => filed.id === id && filed.companyName === INFO.companyName),
+      (list) => Array.isArray(list) && list.some((filed) => filed.id === id && filed.companyName === TYPED['Company Name'][0]),
       'the filed audit is on the device',
     );
   });
-});
+}, { expectErrors: [/status of 400/], timeout: 150_000 });
 
 journey('uploads failing three times are reported with their code; Submit after the back end recovers files the audit once', async ({ page, step, backend }) => {
   const { control } = backend;
   let audit!: SeededAudit;
 
   await step('sign in with an audit whose pictures are not uploaded yet', async () => {
-    ({ audit } = await signInWithAuditOnDevice(page));
+    ({ audit } = await signInWithAuditOnDevice(page, { ...INFO, isNew: false, createdDateTime: Date.now() }, [
+      Kind.Fixtures,
+      Kind.BreakerBox,
+      Kind.Location,
+      Kind.FloorPlan,
+      Kind.FloorPlan,
+      Kind.CompanyAvatar,
+    ]));
   });
 
   await step('with the uploads failing, SUBMIT ends in the company picture\'s failure code', async () => {
