@@ -5,7 +5,7 @@ import { Observable, of, Subject, Subscription, throwError } from 'rxjs';
 import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storage';
-import { AppError, StorageReadyEvent } from '../../core/store';
+import { AppError, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
 import { environment } from '../../environments/environment';
 import { buildLocationRequest } from './location-request';
 import { pushNotificationReceived, PushNotificationsReceivedActions as R } from './push-notifications-received.actions';
@@ -84,6 +84,13 @@ describe('push effects', () => {
     store.dispatch(StorageReadyEvent());
     expect(types()).toContain('PushNotificationsReceived/LoadAllFromDeviceFailure');
     expect(received.fetchAllRemote).toHaveBeenCalledWith(102);
+  });
+
+  it('asks for no received list while nobody is signed in', () => {
+    storage.values.clear();
+    store.dispatch(StorageReadyEvent());
+    store.dispatch(DataFetchAllEvent());
+    expect(received.fetchAllRemote).not.toHaveBeenCalled();
   });
 
   it('a failed fetch records its token before the failure action', () => {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { catchError, debounceTime, defer, filter, map, mergeMap, Observable, of, takeUntil } from 'rxjs';
+import { catchError, debounceTime, defer, EMPTY, filter, map, mergeMap, Observable, of, takeUntil } from 'rxjs';
 import { readCurrentUser } from '../../app/sign-in/current-user.storage';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
@@ -43,6 +43,8 @@ export class PushNotificationsReceivedEffects {
         const token = tokenOf(action);
         const asked = 'payload' in action && typeof action.payload === 'number' ? action.payload : 0;
         const recipient = asked || this.agentId();
+        // nobody signed in: there is no list to ask for
+        if (recipient <= 0) return EMPTY;
         return defer(() => this.service.fetchAllRemote(recipient)).pipe(
           mergeMap((list) => [
             A.FetchAllRemoteSuccess({ payload: list, ...withToken(token) }),
