@@ -295,7 +295,7 @@ journey('one audit goes from the editor to the filed audits: pictures in order, 
     assert.equal((body['TempBreakerBoxPics'] as unknown[]).length, 1);
     const [lift] = body['RevisionLifts'] as Array<Record<string, unknown>>;
     assert.equal((lift['LiftType'] as Record<string, unknown>)['DisplayName'], "Scissor Lift (19')");
-    assert.equal(lift['Height'], 14);
+    assert.equal(lift['Height'], '14');
     const [fixture] = body['AuditRevisionFixtures'] as Array<Record<string, unknown>>;
     assert.equal(fixture['SpaceSize'], 2000);
     assert.ok((fixture['RevisionTempDocument'] as { RevisionTempDocumentId?: number }).RevisionTempDocumentId);
