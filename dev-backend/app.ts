@@ -3,6 +3,7 @@ import { pingRoutes } from './routes/ping';
 import { accountRoutes } from './routes/account';
 import { diagnosticRoutes } from './routes/diagnostic';
 import { documentRoutes } from './routes/documents';
+import { filedAuditRoutes } from './routes/filed-audits';
 import { referenceRoutes } from './routes/reference';
 import { geocodeRoutes } from './routes/geocode';
 
@@ -14,6 +15,7 @@ export const routeDefinitions: RouteDefinition[] = [
   ...referenceRoutes,
   ...documentRoutes,
   ...geocodeRoutes,
+  ...filedAuditRoutes,
 ];
 
 export const apiRoutes = compileRoutes(routeDefinitions);

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { issueOwnedAppKey } from '../app-key-owners';
 import { EnvelopeFailure } from '../envelope';
 import type { RouteDefinition } from '../route';
 import type { DevData } from '../state';
@@ -87,7 +88,7 @@ export const accountRoutes: RouteDefinition[] = [
       return {
         AgentId: agent.AgentId,
         AgentName: agent.AgentName,
-        AppKey: state.issueAppKey(text(body, 'deviceId')),
+        AppKey: issueOwnedAppKey(state, text(body, 'deviceId'), agent.AgentId),
         ExpirationDateTime: new Date(Date.now() + agent.tokenMinutes * 60_000).toISOString(),
         Guid: randomUUID(),
         Pin: '',

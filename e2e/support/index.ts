@@ -16,3 +16,4 @@ export {
 } from './journey';
 export { AccessibilityError, AXE_OPTIONS, checkAccessibility, describeViolations, failingViolations } from './axe';
 export { pickPicture, sampleJpeg, type PickedFile } from './pictures';
+export { AUDITS_KEY, newAudit, seedAudits, type SeededAudit } from './audits';

@@ -15,8 +15,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
-import { barChart, clipboard, cloudDownload, home, images, logOut, notifications, settings, time } from 'ionicons/icons';
 import { ENVIRONMENT } from '../core/config/environment.token';
 import { DeviceType, isMobile, LocalStorageKey } from '../core/enums';
 import {
@@ -130,7 +128,6 @@ export class AppComponent {
   private deviceFacts: Promise<void> = Promise.resolve();
 
   constructor() {
-    addIcons({ home, clipboard, notifications, barChart, images, time, settings, logOut, cloudDownload });
     this.store
       .select(selectPinAuthenticated)
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -27,6 +27,7 @@ const agent = (...types: UserAccessType[]) => ({
 });
 const AUDITOR = agent(UserAccessType.Sales_KVX);
 const COORDINATOR = agent(UserAccessType.Admin_KVX);
+const SUPER_ADMIN = agent(UserAccessType.SuperAdmin);
 const NO_PIN_YET = { gUserAgentId: '7', gAppKey: 'key' };
 
 import { DiagnosticsPage } from './settings/diagnostics.page';
@@ -35,6 +36,8 @@ import { SettingsPage } from './settings/settings.page';
 import { StoreActionLogPage } from './settings/store-action-log.page';
 import { ModelNumberHistoryPage } from '../reference/model-number-history/model-number-history.page';
 import { PicturesPage } from '../audit/pictures/pictures.page';
+import { EditAuditLiftsEntrancesPage } from '../audit/editor/lifts-and-entrances/edit-audit-lifts-entrances.page';
+import { EditAuditProjectWalkthroughPage } from '../audit/editor/walkthrough/edit-audit-project-walkthrough.page';
 
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
@@ -47,26 +50,34 @@ const PAGES = new Map<unknown, string>([
   [StoreActionLogPage, PageTitle.StoreActionLogs],
   [ModelNumberHistoryPage, PageTitle.ModelNumberHistory],
   [PicturesPage, PageTitle.Pictures],
+  [EditAuditLiftsEntrancesPage, PageTitle.EditAuditLiftsEntrances],
+  [EditAuditProjectWalkthroughPage, PageTitle.EditAuditProjectWalkthrough],
 ]);
 
 /**
  * The real table, with each screen swapped for a stand-in once its real class has been loaded,
  * so an address can be checked against the screen it would show without building the screens.
+ * Route files loaded on demand get the same treatment when they arrive.
  */
-type Loader = NonNullable<Route['loadComponent']>;
+type ChildrenLoader = NonNullable<Route['loadChildren']>;
 
-function standIns(table: Routes, loaded: Map<Loader, Type<unknown>>): Routes {
+/** Each stand-in is a class of its own, so the screen shown tells which real class it stands for. */
+function standInFor(real: Type<unknown>, shown: Map<Type<unknown>, Type<unknown>>): Type<unknown> {
+  const standIn = class extends StandIn {};
+  shown.set(standIn, real);
+  return standIn;
+}
+
+function standIns(table: Routes, shown: Map<Type<unknown>, Type<unknown>>): Routes {
   return table.map((route) => {
     const copy: Route = { ...route };
-    if (route.children) copy.children = standIns(route.children, loaded);
+    if (route.children) copy.children = standIns(route.children, shown);
+    if (route.component) copy.component = standInFor(route.component, shown);
     const load = route.loadComponent;
-    if (load) {
-      // the router copies the route records, but keeps their loaders
-      const standIn: Loader = async () => {
-        loaded.set(standIn, (await load()) as Type<unknown>);
-        return StandIn;
-      };
-      copy.loadComponent = standIn;
+    if (load) copy.loadComponent = async () => standInFor((await load()) as Type<unknown>, shown);
+    const loadChildren = route.loadChildren;
+    if (loadChildren) {
+      copy.loadChildren = (async () => standIns((await loadChildren()) as Routes, shown)) as ChildrenLoader;
     }
     return copy;
   });
@@ -79,10 +90,10 @@ interface Landing {
 }
 
 async function open(url: string, keys: Record<string, string> = AUDITOR, unlocked = true): Promise<Landing> {
-  const loaded = new Map<Loader, Type<unknown>>();
+  const shownAs = new Map<Type<unknown>, Type<unknown>>();
   TestBed.configureTestingModule({
     providers: [
-      provideRouter(standIns(routes, loaded)),
+      provideRouter(standIns(routes, shownAs)),
       provideMockStore({ initialState: { [APP_NAV_STORE_KEY]: { ...appNavInitialState, pinAuthenticated: unlocked } } }),
       { provide: LOCAL_STORAGE, useValue: new MemoryTextStore(keys) },
       { provide: CLOCK, useValue: new FixedClock(NOW) },
@@ -92,8 +103,7 @@ async function open(url: string, keys: Record<string, string> = AUDITOR, unlocke
   await harness.navigateByUrl(url);
   let shown = TestBed.inject(Router).routerState.snapshot.root;
   while (shown.firstChild) shown = shown.firstChild;
-  const loader = shown.routeConfig?.loadComponent;
-  const real = loader ? loaded.get(loader) : undefined;
+  const real = shown.component ? shownAs.get(shown.component as Type<unknown>) : undefined;
   const page = real === PlainPage ? String(shown.data['title']) : (PAGES.get(real) ?? 'nothing');
   return { url: TestBed.inject(Router).url, page, data: shown.data };
 }
@@ -137,6 +147,8 @@ describe('route table', () => {
     ['/edit-audits/t-1/other', '/home', PageTitle.Home],
     ['/edit-audits/t-1/tabs', '/home', PageTitle.Home],
     ['/edit-audits/t-1/tabs/fixtures/extra', '/home', PageTitle.Home],
+    ['/edit-audits/t-1/tabs/walkthrough/extra', '/home', PageTitle.Home],
+    ['/edit-audits/t-1/tabs/lifts-and-entrances/a/b', '/home', PageTitle.Home],
     ['/edit-audits/t-1/tabs/unknown-tab', '/home', PageTitle.Home],
     ['/edit-audits/t-1/submit/extra', '/home', PageTitle.Home],
   ])('an address the table does not know, %s, ends on %s', async (url, expectedUrl, page) => {
@@ -159,6 +171,10 @@ describe('route table', () => {
       ['a consultant only', '/send-location', AUDITOR, true, '/home'],
       ['a coordinator', '/send-location', COORDINATOR, true, '/send-location'],
       ['a coordinator', '/edit-audits/t-1/tabs/fixtures', COORDINATOR, true, '/home'],
+      ['a coordinator', '/edit-audits/t-1/tabs/walkthrough', COORDINATOR, true, '/home'],
+      ['a coordinator', '/edit-audits/t-1/submit', COORDINATOR, true, '/home'],
+      ['a super admin', '/edit-audits/t-1/tabs/lifts-and-entrances', SUPER_ADMIN, true, '/edit-audits/t-1/tabs/lifts-and-entrances'],
+      ['a super admin', '/edit-audits/t-1/submit', SUPER_ADMIN, true, '/edit-audits/t-1/submit'],
       ['a coordinator', '/audits', COORDINATOR, true, '/audits'],
       ['a locked agent', '/home', AUDITOR, false, '/pin'],
       ['a locked agent', '/change-pin', AUDITOR, false, '/pin'],
@@ -186,6 +202,8 @@ describe('route table', () => {
       ['/audits', 'auditPermissions'],
       ['/audits/42', 'auditPermissions'],
       ['/edit-audits/t-1/tabs/fixtures', 'auditRevisionPermissions'],
+      ['/edit-audits/t-1/tabs/walkthrough', 'auditRevisionPermissions'],
+      ['/edit-audits/t-1/tabs/lifts-and-entrances', 'auditRevisionPermissions'],
       ['/edit-audits/t-1/submit', 'auditRevisionPermissions'],
     ])('%s gets the audit permissions as %s', async (url, key) => {
       const { data } = await open(url);

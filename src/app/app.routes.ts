@@ -1,10 +1,9 @@
-import { Route, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { PicturesPageGuard } from '../audit/pictures/pictures-page.guard';
 import {
   auditListGuard,
   authGuard,
   changePinPageGuard,
-  editAuditGuard,
   leaderboardGuard,
   locationsGuard,
   pinPageGuard,
@@ -12,26 +11,13 @@ import {
 } from './navigation/guards';
 import { PRELOAD } from './navigation/flagged-preloading';
 import { PageTitle } from './navigation/page-title';
+import { plainPageRoute as plainPage } from './navigation/plain-page-route';
 import { auditPermissionsResolver, currentUserPermissionsResolver } from './navigation/resolvers';
-
-/** A screen that is not built yet: the plain page with the screen's title. */
-function plainPage(title: PageTitle, route: Omit<Route, 'loadComponent' | 'data'> = {}): Route {
-  return {
-    ...route,
-    data: { title },
-    loadComponent: () => import('./plain-page/plain.page').then((m) => m.PlainPage),
-  };
-}
 
 /** The loading screen hands over to these: their code is fetched while it waits. */
 const aheadOfStart = { [PRELOAD]: true };
 
 const auditPermissions = { auditPermissions: auditPermissionsResolver };
-const auditRevisionPermissions = { auditRevisionPermissions: auditPermissionsResolver };
-
-function editorTab(path: string, title: PageTitle): Route {
-  return plainPage(title, { path, pathMatch: 'full', resolve: auditRevisionPermissions });
-}
 
 /** The router takes the first entry that matches: the order matters. */
 export const routes: Routes = [
@@ -41,30 +27,9 @@ export const routes: Routes = [
     loadComponent: () => import('./loading/loading.page').then((m) => m.LoadingPage),
   },
   {
+    // the editor holds its own route tree: its tabs, the submission screen and its guards
     path: 'edit-audits/:tempId',
-    children: [
-      {
-        path: 'tabs',
-        canActivate: [editAuditGuard],
-        children: [
-          editorTab('audit-documents', PageTitle.EditAuditDocuments),
-          editorTab('company-information', PageTitle.EditAuditCompanyInformation),
-          editorTab('fixtures', PageTitle.EditAuditFixtureList),
-          editorTab('lifts-and-entrances', PageTitle.EditAuditLiftsEntrances),
-          editorTab('walkthrough', PageTitle.EditAuditProjectWalkthrough),
-          // the shell without a tab would be an empty screen
-          { path: '', pathMatch: 'full', redirectTo: '/home' },
-        ],
-      },
-      // the submission screen shows the audit: it needs the app unlocked like the rest of the editor
-      plainPage(PageTitle.EditAuditSubmission, {
-        path: 'submit',
-        pathMatch: 'full',
-        canActivate: [unlockedGuard],
-        resolve: auditRevisionPermissions,
-      }),
-      { path: '**', redirectTo: '/home' },
-    ],
+    loadChildren: () => import('../audit/editor/edit-audit.routes').then((m) => m.editAuditRoutes),
   },
   {
     path: 'audits',

@@ -7,6 +7,7 @@ import { AuditRevisionsEffects } from './model/audit-revisions.effects';
 import { DatabaseMigrationsEffects } from './model/database-migrations.effects';
 import { auditRevisionsReducer } from './model/audit-revisions.reducer';
 import { filedAuditRevisions } from './model/filed-audit-revisions.actions';
+import { FiledAuditRevisionsEffects } from './model/filed-audit-revisions.effects';
 import { filedAuditRevisionsReducer } from './model/filed-audit-revisions.reducer';
 import { pictures } from './pictures/pictures.actions';
 import { PicturesEffects } from './pictures/pictures.effects';
@@ -15,6 +16,15 @@ import { picturesReducer } from './pictures/pictures.reducer';
 export * from './model/audit-revision.model';
 export * from './model/audit-revision.records';
 export * from './model/audit-revision-permissions';
+export * from './model/audit-ingest';
+export * from './model/filed-audit-revision.model';
+export * from './model/filed-audit-mappers';
+export * from './model/filed-audit-record-mappers';
+export * from './model/filed-audit-revisions.actions';
+export * from './model/filed-audit-revisions.reducer';
+export * from './model/filed-audit-revisions.selectors';
+export * from './model/filed-audit-revisions.service';
+export * from './model/filed-audit-revisions.effects';
 export * from './model/audit-revisions.actions';
 export * from './model/audit-revisions.reducer';
 export * from './model/audit-revisions.selectors';
@@ -36,7 +46,7 @@ export const auditStore = defineStoreRegistration({
     [googleMaps]: googleMapsReducer,
     [pictures]: picturesReducer,
   },
-  effects: [AuditRevisionsEffects, PicturesEffects, GoogleMapsEffects, DatabaseMigrationsEffects],
+  effects: [AuditRevisionsEffects, FiledAuditRevisionsEffects, PicturesEffects, GoogleMapsEffects, DatabaseMigrationsEffects],
 });
 
 export * from './pictures';

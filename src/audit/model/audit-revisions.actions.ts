@@ -31,5 +31,9 @@ export const AuditRevisionsActions = {
   /** The device copy was read and taken in (or nothing was stored): from now on changes may be written back. */
   StorageLoadAllSuccess: createAction(AuditRevisionsActionTypes.StorageLoadAllSuccess),
   StorageSaveAllRequest: createAction(types.StorageSaveAllRequest, props<{ payload: AuditRevision[] }>()),
-  RemoteCreateOneRequest: createAction(types.RemoteCreateOneRequest, props<{ payload: AuditRevision; token: string }>()),
+  /** The audit prepared for submission; the answer on the bus carries the same `token` and `gSessionId`. */
+  RemoteCreateOneRequest: createAction(
+    types.RemoteCreateOneRequest,
+    props<{ payload: AuditRevision; token: string; gSessionId?: string }>(),
+  ),
 };

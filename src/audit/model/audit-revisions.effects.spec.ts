@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
-import { firstValueFrom, Observable, of, Subscription, throwError } from 'rxjs';
+import { firstValueFrom, Observable, of, Subject, Subscription, take, throwError } from 'rxjs';
+import { AsyncResponse, MessageService } from '../../core/messages';
 import { DEVICE_STORAGE, MemoryDeviceStore } from '../../core/platform/device-storage';
 import { ManualPlatformReady, PLATFORM_READY } from '../../core/platform/platform-ready';
 import { AppError, DiagnosticReportsActions, RequestStatus, StorageReadyEvent } from '../../core/store';
@@ -284,5 +285,150 @@ describe('audits kept on the device across starts', () => {
     device.fail.get = false;
     store = await start();
     expect((await pending(store)).map((audit) => audit.tempId)).toEqual(['a', 'b']);
+  });
+});
+
+describe('AuditRevisionsEffects filing an audit', () => {
+  const REQUEST_TYPE = '@kvx/auditRevisions/remote/create/one/request';
+  let createReply: Observable<number>;
+  let create$: ReturnType<typeof vi.fn>;
+  let store: Store;
+  let timeline: string[];
+  let answers: AsyncResponse[];
+  let seen: Action[];
+  let subscriptions: Subscription[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const service = new FakeAuditRevisionsService();
+    createReply = of(5120);
+    create$ = vi.fn(() => createReply);
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore({ [auditRevisions]: auditRevisionsReducer }),
+        provideEffects(AuditRevisionsEffects),
+        { provide: AuditRevisionsService, useValue: Object.assign(service, { create$ }) },
+      ],
+    });
+    store = TestBed.inject(Store);
+    timeline = [];
+    answers = [];
+    seen = [];
+    subscriptions = [
+      TestBed.inject(MessageService).responseChanges$.subscribe((answer) => {
+        answers.push(answer);
+        timeline.push(`answer with ${held().join(',')}`);
+      }),
+      TestBed.inject(Actions).subscribe((action) => {
+        seen.push(action);
+        timeline.push(action.type);
+      }),
+    ];
+    store.dispatch(AuditRevisionsActions.StorageLoadAllRequest());
+    vi.advanceTimersByTime(100);
+    timeline = [];
+    seen = [];
+  });
+
+  afterEach(() => {
+    subscriptions.forEach((subscription) => subscription.unsubscribe());
+    vi.useRealTimers();
+  });
+
+  /** What happened once the request was taken up (its own dispatch reaches this listener after the effects). */
+  const afterRequest = () => timeline.filter((entry) => entry !== REQUEST_TYPE);
+
+  function held(): string[] {
+    let ids: string[] = [];
+    store.select(selectAuditRevisions).pipe(take(1)).subscribe((list) => (ids = list.map((audit) => audit.tempId)));
+    return ids;
+  }
+
+  const submit = (audit: AuditRevision, token = 'tok-1') => store.dispatch(AuditRevisionsActions.RemoteCreateOneRequest({ payload: audit, token }));
+
+  it('answers with the audit marked filed first, then takes it off the device, leaving the others to the automatic save', () => {
+    submit({ ...acme, tempFloorCadPics: [] });
+    expect(create$).toHaveBeenCalledWith({ ...acme, tempFloorCadPics: [] });
+    expect(answers).toEqual([
+      { data: { ...acme, tempFloorCadPics: [], id: 5120, filed: true }, gSessionId: undefined, success: true, token: 'tok-1' },
+    ]);
+    expect(afterRequest()).toEqual(['answer with a,b', '@kvx/auditRevisions/remove/one']);
+    expect(held()).toEqual(['b']);
+    vi.advanceTimersByTime(100);
+    expect(seen.filter((action) => action.type === SAVE_TYPE)).toEqual([AuditRevisionsActions.StorageSaveAllRequest({ payload: [beta] })]);
+  });
+
+  it('the last audit on the device is removed and the empty list written at once', () => {
+    store.dispatch(AuditRevisionsActions.RemoveOne({ key: 'b' }));
+    timeline = [];
+    submit(acme);
+    expect(afterRequest()).toEqual(['answer with a', '@kvx/auditRevisions/remove/one', SAVE_TYPE, '@kvx/logs/add/one']);
+    expect(seen).toContainEqual(AuditRevisionsActions.StorageSaveAllRequest({ payload: [] }));
+  });
+
+  it('is judged by the store at the moment of the answer, not by the last automatic save', () => {
+    // the save of the list with one audit has run; a second audit arrives just before the answer
+    store.dispatch(AuditRevisionsActions.RemoveOne({ key: 'b' }));
+    vi.advanceTimersByTime(100);
+    const reply = new Subject<number>();
+    createReply = reply;
+    submit(acme);
+    store.dispatch(AuditRevisionsActions.AddOne({ payload: beta }));
+    seen = [];
+    reply.next(5121);
+    reply.complete();
+    expect(seen.map((action) => action.type)).toEqual(['@kvx/auditRevisions/remove/one']);
+    expect(held()).toEqual(['b']);
+  });
+
+  it('an audit no longer held is left alone: the one remaining is not written away', () => {
+    store.dispatch(AuditRevisionsActions.RemoveOne({ key: 'a' }));
+    seen = [];
+    submit(acme);
+    expect(answers[0]).toMatchObject({ success: true, token: 'tok-1' });
+    expect(seen.map((action) => action.type)).toEqual([REQUEST_TYPE]);
+    expect(held()).toEqual(['b']);
+  });
+
+  it('answers each request as it comes, with its own token and session id', () => {
+    const first = new Subject<number>();
+    createReply = first;
+    store.dispatch(AuditRevisionsActions.RemoteCreateOneRequest({ payload: acme, token: 'slow', gSessionId: 'run-1' }));
+    createReply = of(7);
+    submit(beta, 'fast');
+    first.next(6);
+    first.complete();
+    expect(answers.map(({ token, gSessionId, data }) => [token, gSessionId, (data as AuditRevision).id])).toEqual([
+      ['fast', undefined, 7],
+      ['slow', 'run-1', 6],
+    ]);
+    expect(held()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', new AppError('Company missing', 400, '/api/Mobile/Audit/Ingest', ''), 'Company missing', 400],
+    ['a missing app key', new AppError('The appKey is missing!', -1, '/api/Mobile/Audit/Ingest', ''), 'The appKey is missing!', -1],
+    ['an unauthorised request', new AppError('You are not allowed to access this resource.', 401, '/api/Mobile/Audit/Ingest', ''), 'You are not allowed to access this resource.', 401],
+  ])('%s answers the screen with its text and code, files a report and keeps the audit', (_name, error, message, status) => {
+    createReply = throwError(() => error);
+    store.dispatch(AuditRevisionsActions.RemoteCreateOneRequest({ payload: acme, token: 'tok-2', gSessionId: 'run-2' }));
+    expect(answers).toEqual([
+      { data: acme, gSessionId: 'run-2', id: 'None', message, success: false, status, timeout: false, token: 'tok-2' },
+    ]);
+    expect(seen).toContainEqual(
+      DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { type: REQUEST_TYPE, gSessionId: 'run-2', payload: acme } }),
+    );
+    expect(held()).toEqual(['a', 'b']);
+    vi.advanceTimersByTime(1000);
+    expect(seen.map((action) => action.type)).not.toContain('@kvx/auditRevisions/remove/one');
+  });
+
+  it('a failure that is no AppError is answered as one, and the effect keeps working', () => {
+    createReply = throwError(() => ({ status: 503, statusText: 'Unknown Error' }));
+    submit(acme, 'tok-3');
+    expect(answers[0]).toMatchObject({ success: false, message: 'Unknown Error', status: 503, token: 'tok-3' });
+    createReply = of(8);
+    submit(acme, 'tok-4');
+    expect(answers[1]).toMatchObject({ success: true, token: 'tok-4' });
   });
 });

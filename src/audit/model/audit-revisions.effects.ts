@@ -1,7 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
+import { Action } from '@ngrx/store';
 import { catchError, defer, filter, map, mergeMap, of, switchMap, take } from 'rxjs';
+import { MessageService, toAsyncResponse } from '../../core/messages';
 import {
   AppError,
   DiagnosticReportsActions,
@@ -9,6 +11,7 @@ import {
   RequestStatus,
   saveEveryChange,
   StorageReadyEvent,
+  toAppError,
 } from '../../core/store';
 import type { AuditRevision } from './audit-revision.model';
 import { filterSubmittedAuditRevisions } from './audit-revision.records';
@@ -30,6 +33,7 @@ export class AuditRevisionsEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly service = inject(AuditRevisionsService);
+  private readonly bus = inject(MessageService);
 
   /** How many audits the last automatic save wrote. */
   auditRevisionCount = 0;
@@ -89,6 +93,43 @@ export class AuditRevisionsEffects {
       }),
     ),
   );
+
+  /**
+   * Files an audit; each request is sent as it comes. The screen hears the answer before the
+   * accepted audit leaves the slice, so it still finds it there.
+   */
+  readonly create$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(AuditRevisionsActions.RemoteCreateOneRequest),
+      mergeMap(({ type, payload, token, gSessionId }) =>
+        defer(() => this.service.create$(payload)).pipe(
+          mergeMap((id) => {
+            this.bus.reportResponse({ data: { ...payload, id, filed: true }, gSessionId, success: true, token });
+            return this.store.select(selectAuditRevisions).pipe(
+              take(1),
+              mergeMap((held) => removeFiled(payload.tempId, held)),
+            );
+          }),
+          catchError((failure: unknown) => {
+            const error = failure instanceof AppError ? failure : toAppError(failure);
+            this.bus.reportResponse(toAsyncResponse({ ...error, data: payload, gSessionId, success: false, token }));
+            return of(DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { type, gSessionId, payload } }));
+          }),
+        ),
+      ),
+    ),
+  );
+}
+
+/**
+ * Takes a filed audit off the device, judged by the store as it is now: when it was the last one the
+ * emptied list is written explicitly; an audit no longer held is left alone, so no other is wiped.
+ */
+function removeFiled(tempId: string, held: readonly AuditRevision[]): Action[] {
+  const kept = filterSubmittedAuditRevisions(held);
+  if (!kept.some((audit) => audit.tempId === tempId)) return [];
+  const removal = AuditRevisionsActions.RemoveOne({ key: tempId });
+  return kept.length === 1 ? [removal, AuditRevisionsActions.StorageSaveAllRequest({ payload: [] })] : [removal];
 }
 
 function failure(error: unknown, type: string) {

@@ -1,6 +1,8 @@
 import type { AuditRevision } from './audit-revision.model';
 import {
   getAuditRevisionFixtures,
+  hasFiledAuditDetail,
+  mapFiledAuditRevisionDetailFromRemoteDatabase,
   mapFiledAuditRevisionFromRemoteDatabase,
   mapFiledAuditRevisionsFromRemoteDatabase,
   mapRevisionDocumentsFromRemoteDatabase,
@@ -298,6 +300,152 @@ describe('mapFiledAuditRevisionFromRemoteDatabase', () => {
     { description: 'a text site agent id is not a number', input: { SiteAgentId: '5' }, field: 'siteAgentId', expected: 0 },
   ])('$description', ({ input, field, expected }) => {
     expect(mapFiledAuditRevisionFromRemoteDatabase(input)[field as 'id']).toEqual(expected);
+  });
+});
+
+describe('mapFiledAuditRevisionDetailFromRemoteDatabase', () => {
+  const thumbnail = { Url: '/t/plan.jpg', FileName: 'plan.jpg', RevisionDocumentThumbnailId: 3, RevisionDocumentThumbnailType: 1 };
+  const remote = {
+    AuditRevisionId: 812,
+    Actions: [{ Name: 'View' }],
+    AdditionalFixtures: 'Exit signs',
+    AgentName: 'Ann',
+    AppointmentDate: '2026-01-09T09:00:00',
+    AuditRevisionFixtures: [{ CurrentQuantity: 5, CurrentWatts: 32, FixtureLocation: 'Main | 1 | Lobby' }],
+    BreakerBoxPics: [{ RevisionDocumentId: 31, Url: '/d/box.jpg' }],
+    BuildingSize: 12500,
+    CeilingHeight: 14,
+    ClientEmail: 'dana@acme.example',
+    ClientName: 'Dana',
+    ClientPhone: '5559876543',
+    ClientTitle: 'Facilities',
+    CompanyAvatar: { RevisionDocumentId: 11, Url: '/d/logo.png', Active: true },
+    CompanyName: 'Acme',
+    CompanyPhone: '5551234567',
+    ContactInformationId: 77,
+    ElectricalRequired: 'None',
+    EnergyCost: 0.12,
+    EstMaintenanceCost: 250,
+    FloorCadPics: [{ RevisionDocumentId: 21, Url: '/d/plan.jpg', RevisionDocumentThumbnail: thumbnail }],
+    FloorPlanPics: [{ RevisionDocumentId: 99 }],
+    HasDisposal: true,
+    HasTroubleshooting: false,
+    IncentiveAmount: 1500.5,
+    IncentiveProgram: 'Power Saver',
+    InitiatorMethod: 'Mobile',
+    IsComplete: true,
+    IsInstallation: true,
+    LaborTypeId: 2,
+    LocationPics: [{ RevisionDocumentId: 41 }],
+    OperationHours: 4000,
+    OwnershipTypeId: 1,
+    RevisionDate: '2026-01-02T00:00:00',
+    RevisionEnvironmentPathways: [{ Description: 'Dock', Height: 12, Width: 10 }],
+    RevisionLifts: [{ Height: 30, LiftTypeId: 9, LiftType: { LiftTypeId: 4, DisplayName: 'Boom' }, RevisionLiftEnvironmentType: 2 }],
+    RevisionType: 4,
+    SiteAddress: '12 Harbor Rd, Portland',
+    SiteAddress1: '12 Harbor Rd',
+    SiteAddress2: 'Unit 4',
+    SiteAgentId: 101,
+    SiteCity: 'Portland',
+    SiteCountry: 'USA',
+    SiteName: 'North Depot',
+    SitePostalCode: '97201',
+    SiteStateProvince: 'OR',
+    SpecialRequests: 'After 6 pm',
+    SubmittedDateTime: '2026-01-03T10:00:00',
+    Title: 'LED Solutions',
+    Update: '2026-01-04',
+  };
+
+  it('reads every field by the detail column, the lists by their element mappers', () => {
+    const mapped = mapFiledAuditRevisionDetailFromRemoteDatabase(remote);
+    expect(mapped).toEqual({
+      id: 812,
+      actions: [{ Name: 'View' }],
+      additionalFixtures: 'Exit signs',
+      agentName: 'Ann',
+      appointmentDate: '2026-01-09T09:00:00',
+      auditRevisionFixtures: mapRevisionFixturesFromRemoteDatabase(remote.AuditRevisionFixtures),
+      breakerBoxPics: [{ ...emptyDocument, revisionDocumentId: 31, url: '/d/box.jpg' }],
+      buildingSize: 12500,
+      ceilingHeight: 14,
+      clientEmail: 'dana@acme.example',
+      clientName: 'Dana',
+      clientPhone: '5559876543',
+      clientTitle: 'Facilities',
+      companyAvatar: { ...emptyDocument, revisionDocumentId: 11, url: '/d/logo.png', active: true },
+      companyName: 'Acme',
+      companyPhone: '5551234567',
+      contactInformationId: 77,
+      electricalRequired: 'None',
+      energyCost: 0.12,
+      estMaintenanceCost: 250,
+      floorPlanPics: [{ ...emptyDocument, revisionDocumentId: 21, url: '/d/plan.jpg', revisionDocumentThumbnail: thumbnail }],
+      hasDisposal: true,
+      hasTroubleshooting: false,
+      incentiveAmount: 1500.5,
+      incentiveProgram: 'Power Saver',
+      initiatorMethod: 'Mobile',
+      isComplete: true,
+      isInstallation: true,
+      laborTypeId: 2,
+      locationPics: [{ ...emptyDocument, revisionDocumentId: 41 }],
+      operationHours: 4000,
+      ownershipTypeId: 1,
+      revisionDate: '2026-01-02T00:00:00',
+      revisionEnvironmentPathways: [{ description: 'Dock', height: 12, width: 10 }],
+      revisionLifts: mapRevisionLiftsFromRemoteDatabase(remote.RevisionLifts),
+      revisionType: 4,
+      siteAddress: '12 Harbor Rd, Portland',
+      siteAddress1: '12 Harbor Rd',
+      siteAddress2: 'Unit 4',
+      siteAgentId: 101,
+      siteCity: 'Portland',
+      siteCountry: 'USA',
+      siteName: 'North Depot',
+      sitePostalCode: '97201',
+      siteStateProvince: 'OR',
+      specialRequests: 'After 6 pm',
+      submittedDateTime: '2026-01-03T10:00:00',
+      title: 'LED Solutions',
+      update: '2026-01-04',
+    });
+    expect(mapped.revisionLifts[0].liftTypeId).toBe(4);
+    expect(mapped.auditRevisionFixtures[0]).toMatchObject({ currentQuantity: 5, currentWatts: 32 });
+  });
+
+  it('gives the detail defaults for an empty record, and still marks it as detailed', () => {
+    const mapped = mapFiledAuditRevisionDetailFromRemoteDatabase({});
+    expect(mapped).toMatchObject({
+      id: null,
+      agentName: '',
+      buildingSize: 0,
+      companyAvatar: emptyDocument,
+      energyCost: null,
+      incentiveAmount: null,
+      incentiveProgram: null,
+      isComplete: false,
+      revisionType: null,
+      auditRevisionFixtures: [],
+      floorPlanPics: [],
+      revisionLifts: [],
+    });
+    expect(hasFiledAuditDetail(mapped)).toBe(true);
+  });
+
+  it.each([
+    { description: 'a building size sent as text reads 0', input: { BuildingSize: '12500' }, field: 'buildingSize', expected: 0 },
+    { description: 'an IsComplete that is no boolean reads false', input: { IsComplete: 'yes' }, field: 'isComplete', expected: false },
+    { description: 'an energy cost of 0 is kept', input: { EnergyCost: 0 }, field: 'energyCost', expected: 0 },
+  ])('$description', ({ input, field, expected }) => {
+    expect(mapFiledAuditRevisionDetailFromRemoteDatabase(input)[field as 'id']).toEqual(expected);
+  });
+
+  it('tells a detailed record from a short one', () => {
+    expect(hasFiledAuditDetail(mapFiledAuditRevisionFromRemoteDatabase(remote))).toBe(false);
+    expect(hasFiledAuditDetail(mapFiledAuditRevisionDetailFromRemoteDatabase(remote))).toBe(true);
+    expect(hasFiledAuditDetail(null)).toBe(false);
   });
 });
 

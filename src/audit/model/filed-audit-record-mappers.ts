@@ -6,7 +6,7 @@ import {
   getStringPropertyValue,
 } from '../../core/utils';
 import type { RevisionDocument } from '../pictures/picture.model';
-import type { AuditRevision, AuditRevisionFixture } from './audit-revision.model';
+import type { AuditRevision, AuditRevisionFixture, RevisionType } from './audit-revision.model';
 import { mapRevisionDocumentFromRemoteDatabase, mapRevisionLiftFromRemoteDatabase } from './filed-audit-mappers';
 import type {
   FiledAuditRevision,
@@ -132,6 +132,92 @@ export function mapFiledAuditRevisionFromRemoteDatabase(audit: unknown): FiledAu
     update: getPropertyValue(audit, 'Update', null),
   };
 }
+
+/**
+ * The full record of "/Mobile/Audit/" + id. It always holds `revisionType` (null when the server
+ * sends none), which is how a held record is told apart from its short form.
+ */
+export function mapFiledAuditRevisionDetailFromRemoteDatabase(audit: unknown): FiledAuditRevision {
+  return {
+    actions: getPropertyValue<unknown[]>(audit, 'Actions', []),
+    additionalFixtures: getPropertyValue<string>(audit, 'AdditionalFixtures', ''),
+    agentName: getPropertyValue<string>(audit, 'AgentName', ''),
+    appointmentDate: getStringPropertyValue(audit, 'AppointmentDate'),
+    auditRevisionFixtures: mapRevisionFixturesFromRemoteDatabase(getPropertyValue(audit, 'AuditRevisionFixtures')),
+    breakerBoxPics: mapRevisionDocumentsFromRemoteDatabase(getPropertyValue(audit, 'BreakerBoxPics')),
+    buildingSize: getNumericPropertyValue(audit, 'BuildingSize'),
+    ceilingHeight: getNumericPropertyValue(audit, 'CeilingHeight'),
+    clientEmail: getPropertyValue<string>(audit, 'ClientEmail', ''),
+    clientName: getPropertyValue<string>(audit, 'ClientName', ''),
+    clientPhone: getPropertyValue<string>(audit, 'ClientPhone', ''),
+    clientTitle: getPropertyValue<string>(audit, 'ClientTitle', ''),
+    companyAvatar: mapRevisionDocumentFromRemoteDatabase(getPropertyValue(audit, 'CompanyAvatar')),
+    companyName: getPropertyValue<string>(audit, 'CompanyName', ''),
+    companyPhone: getPropertyValue<string>(audit, 'CompanyPhone', ''),
+    contactInformationId: getNumericPropertyValue(audit, 'ContactInformationId'),
+    electricalRequired: getPropertyValue<string>(audit, 'ElectricalRequired', ''),
+    energyCost: getPropertyValue<number | null>(audit, 'EnergyCost', null),
+    estMaintenanceCost: getNumericPropertyValue(audit, 'EstMaintenanceCost'),
+    floorPlanPics: mapRevisionDocumentsFromRemoteDatabase(getPropertyValue(audit, 'FloorCadPics')),
+    hasDisposal: getBooleanPropertyValue(audit, 'HasDisposal'),
+    hasTroubleshooting: getBooleanPropertyValue(audit, 'HasTroubleshooting'),
+    id: getPropertyValue<number | null>(audit, 'AuditRevisionId', null),
+    incentiveAmount: getPropertyValue<number | null>(audit, 'IncentiveAmount', null),
+    incentiveProgram: getPropertyValue<string | null>(audit, 'IncentiveProgram', null),
+    initiatorMethod: getPropertyValue(audit, 'InitiatorMethod', null),
+    isComplete: getBooleanPropertyValue(audit, 'IsComplete'),
+    isInstallation: getBooleanPropertyValue(audit, 'IsInstallation'),
+    laborTypeId: getNumericPropertyValue(audit, 'LaborTypeId'),
+    locationPics: mapRevisionDocumentsFromRemoteDatabase(getPropertyValue(audit, 'LocationPics')),
+    operationHours: getNumericPropertyValue(audit, 'OperationHours'),
+    ownershipTypeId: getNumericPropertyValue(audit, 'OwnershipTypeId'),
+    revisionDate: getStringPropertyValue(audit, 'RevisionDate'),
+    revisionEnvironmentPathways: mapRevisionEnvironmentPathwaysFromRemoteDatabase(getPropertyValue(audit, 'RevisionEnvironmentPathways')),
+    revisionLifts: mapRevisionLiftsFromRemoteDatabase(getPropertyValue(audit, 'RevisionLifts')),
+    revisionType: getPropertyValue<RevisionType | null>(audit, 'RevisionType', null),
+    siteAddress: getStringPropertyValue(audit, 'SiteAddress'),
+    siteAddress1: getStringPropertyValue(audit, 'SiteAddress1'),
+    siteAddress2: getStringPropertyValue(audit, 'SiteAddress2'),
+    siteAgentId: getNumericPropertyValue(audit, 'SiteAgentId'),
+    siteCity: getStringPropertyValue(audit, 'SiteCity'),
+    siteCountry: getStringPropertyValue(audit, 'SiteCountry'),
+    siteName: getStringPropertyValue(audit, 'SiteName'),
+    sitePostalCode: getStringPropertyValue(audit, 'SitePostalCode'),
+    siteStateProvince: getStringPropertyValue(audit, 'SiteStateProvince'),
+    specialRequests: getStringPropertyValue(audit, 'SpecialRequests'),
+    submittedDateTime: getStringPropertyValue(audit, 'SubmittedDateTime'),
+    title: getStringPropertyValue(audit, 'Title'),
+    update: getPropertyValue(audit, 'Update', null),
+  };
+}
+
+/** A record fetched in full; the short list never sets `revisionType`. */
+export function hasFiledAuditDetail(record: unknown): boolean {
+  return record !== null && typeof record === 'object' && 'revisionType' in record;
+}
+
+/** The fields the short list reads from the server; all others hold fixed values in a short record. */
+export const SHORT_LIST_FIELDS = [
+  'actions',
+  'agentName',
+  'companyName',
+  'id',
+  'isComplete',
+  'revisionDate',
+  'siteAddress',
+  'siteAddress1',
+  'siteAddress2',
+  'siteAgentId',
+  'siteCity',
+  'siteCountry',
+  'siteName',
+  'sitePostalCode',
+  'siteStateProvince',
+  'specialRequests',
+  'submittedDateTime',
+  'title',
+  'update',
+] as const satisfies readonly (keyof FiledAuditRevision)[];
 
 export function mapFiledAuditRevisionsFromRemoteDatabase(audits: unknown): FiledAuditRevision[] {
   return mapList(audits, mapFiledAuditRevisionFromRemoteDatabase);

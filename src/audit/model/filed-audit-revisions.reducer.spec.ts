@@ -1,5 +1,6 @@
 import { Action } from '@ngrx/store';
 import { AgentsActions } from '../../dashboards/agents/agents.actions';
+import { mapFiledAuditRevisionDetailFromRemoteDatabase, mapFiledAuditRevisionFromRemoteDatabase } from './filed-audit-record-mappers';
 import type { FiledAuditRevision } from './filed-audit-revision.model';
 import { FiledAuditRevisionsActions } from './filed-audit-revisions.actions';
 import {
@@ -141,5 +142,51 @@ describe('filed-audit validity', () => {
     [null, false],
   ])('areFiledAuditRevisions(%j) is %s', (list, expected) => {
     expect(areFiledAuditRevisions(list)).toBe(expected);
+  });
+});
+
+describe('a fetched short list over audits held in full', () => {
+  const short = (id: number, fields: Record<string, unknown> = {}) =>
+    mapFiledAuditRevisionFromRemoteDatabase({ AuditRevisionId: id, AgentName: 'Ann', CompanyName: 'Acme', Title: 'LED Solutions', ...fields });
+  const detail = (id: number, fields: Record<string, unknown> = {}) =>
+    mapFiledAuditRevisionDetailFromRemoteDatabase({
+      AuditRevisionId: id,
+      AgentName: 'Ann',
+      CompanyName: 'Acme',
+      Title: 'LED Solutions',
+      ClientName: 'Dana',
+      RevisionType: 4,
+      AuditRevisionFixtures: [{ CurrentWatts: 32 }],
+      RevisionLifts: [{ Height: 30, RevisionLiftEnvironmentType: 1 }],
+      CompanyAvatar: { RevisionDocumentId: 11, Url: '/d/logo.png' },
+      ...fields,
+    });
+  const held = (...records: FiledAuditRevision[]) => deepFreeze(slice(records));
+  const fetched = (state: FiledAuditRevisionsState, ...records: FiledAuditRevision[]) =>
+    filedAuditRevisionsReducer(state, deepFreeze(F.AddAll({ payload: records })));
+
+  it('keeps the detail of a held audit and takes the fields the short list carries', () => {
+    const next = fetched(held(detail(5)), short(5, { Title: 'LED and HVAC Solutions', IsComplete: true, AuditRevisionDocument: { Url: '/other.png' } }));
+    expect(next.entities[5]).toEqual({ ...detail(5), title: 'LED and HVAC Solutions', isComplete: true });
+  });
+
+  it('replaces the short records and drops the audits no longer listed', () => {
+    const next = fetched(held(detail(5), short(7, { Title: 'Old' }), short(9)), short(7, { Title: 'New' }), short(5));
+    expect(next.ids).toEqual([7, 5]);
+    expect(next.entities[7]).toEqual(short(7, { Title: 'New' }));
+    expect(next.entities[5]?.auditRevisionFixtures).toHaveLength(1);
+  });
+
+  it('a detailed record in the list (a stored one) replaces the held one whole', () => {
+    const next = fetched(held(detail(5)), detail(5, { ClientName: 'Lee', AuditRevisionFixtures: [] }));
+    expect(next.entities[5]).toEqual(detail(5, { ClientName: 'Lee', AuditRevisionFixtures: [] }));
+  });
+
+  it('the detail fetched after the list is merged in, and survives the next fetch of the list', () => {
+    let state = fetched(held(), short(5), short(7));
+    state = filedAuditRevisionsReducer(state, F.UpdateOne({ payload: detail(5) }));
+    state = fetched(state, short(5), short(7));
+    expect(state.entities[5]).toMatchObject({ clientName: 'Dana', revisionType: 4, companyAvatar: { url: '/d/logo.png' } });
+    expect(state.entities[5]?.revisionLifts).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { createEntityAdapter, EntityAdapter, EntityState } from '@ngrx/entity';
 import { Action, createReducer, on } from '@ngrx/store';
 import { getNumericPropertyValue, getPropertyValue, hasAnyItems, isPropertyDefined, sortNumberPropertyDescending } from '../../core/utils';
+import { hasFiledAuditDetail, SHORT_LIST_FIELDS } from './filed-audit-record-mappers';
 import type { FiledAuditRevision } from './filed-audit-revision.model';
 import { FiledAuditRevisionsActions } from './filed-audit-revisions.actions';
 
@@ -34,6 +35,19 @@ export function areFiledAuditRevisions(list: unknown): list is FiledAuditRevisio
 }
 
 /**
+ * A short record whose audit is held in full refreshes only the fields the short list carries, so an
+ * open filed-audit view keeps what it shows; every other record is taken as it comes.
+ */
+function keepDetail(state: FiledAuditRevisionsState, records: FiledAuditRevision[]): FiledAuditRevision[] {
+  return records.map((record) => {
+    const held = state.entities[getNumericPropertyValue(record, 'id')];
+    if (!held || !hasFiledAuditDetail(held) || hasFiledAuditDetail(record)) return record;
+    const carried = Object.fromEntries(SHORT_LIST_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
+    return { ...held, ...carried };
+  });
+}
+
+/**
  * A detail record is merged into the stored short one (its id left out of the changes); a record
  * not in the list, and one with the id 0, goes through add, which keeps a stored record as it is.
  */
@@ -50,7 +64,7 @@ function updateOne(state: FiledAuditRevisionsState, payload: Partial<FiledAuditR
 const reducer = createReducer(
   filedAuditRevisionsInitialState,
   on(FiledAuditRevisionsActions.AddAll, (state, { payload }) =>
-    areFiledAuditRevisions(payload) ? filedAuditRevisionsAdapter.setAll(payload, state) : state,
+    areFiledAuditRevisions(payload) ? filedAuditRevisionsAdapter.setAll(keepDetail(state, payload), state) : state,
   ),
   on(FiledAuditRevisionsActions.UpdateOne, (state, { payload }) => updateOne(state, payload)),
   on(FiledAuditRevisionsActions.RemoveAll, (state) => filedAuditRevisionsAdapter.removeAll(state)),

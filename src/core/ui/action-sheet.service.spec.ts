@@ -151,7 +151,8 @@ describe('ActionSheetService', () => {
     });
   });
 
-  it('registers every icon it names, so none has to be fetched', () => {
+  it('registers every icon it names with its controller, so none has to be fetched', async () => {
+    await import('./action-sheet-icons');
     // ionicons keeps its registry on the window
     const registered = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons.map;
     for (const name of ['trash', 'pencil', 'open', 'cloud-upload', 'close', 'camera', 'image', 'images', 'folder']) {

@@ -1,25 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { camera, close, cloudUpload, folder, image, images, open, pencil, trash } from 'ionicons/icons';
 import { isMobile } from '../enums/platform-checks';
 import { LOCAL_STORAGE } from '../platform/local-storage';
 import { DialogButton, DialogOptions, DialogServiceTag } from './dialog-options';
 import { ACTION_SHEET_CONTROLLER } from './overlay-controllers';
 import { SingleOverlayService, runDetached } from './single-overlay';
-
-// Registered up front so the production build shows them without fetching the SVG files.
-addIcons({
-  camera,
-  close,
-  'cloud-upload': cloudUpload,
-  folder,
-  image,
-  images,
-  open,
-  pencil,
-  trash,
-});
 
 export function toActionSheetButtons(buttons: DialogButton[] | undefined): ActionSheetButton[] {
   return (buttons ?? []).map(({ text, icon, role, cssClass, handler }) => ({ text, icon, role, cssClass, handler }));

@@ -38,7 +38,10 @@ export const ACTION_SHEET_CONTROLLER = new InjectionToken<OverlayCreator<ActionS
   {
     providedIn: 'root',
     factory: () =>
-      lazyOverlayController(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController)),
+      lazyOverlayController(() =>
+        // the sheets' button icons come with the controller, so their data weighs on no start
+        Promise.all([import('@ionic/angular/action-sheet-controller'), import('./action-sheet-icons')]).then(([m]) => m.ActionSheetController),
+      ),
   },
 );
 

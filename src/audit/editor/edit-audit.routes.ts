@@ -1,0 +1,44 @@
+import { Route, Routes } from '@angular/router';
+import { AppRoute, editAuditGuard, PageTitle, plainPageRoute } from '../../app/navigation';
+import { EDIT_AUDIT_TABS, EditAuditTabPath } from './edit-audit-tabs';
+import { auditRevisionPermissionsResolve, plainEditAuditTabRoutes } from './edit-audit-tab.routes';
+
+type LoadTab = NonNullable<Route['loadChildren']>;
+
+const plainTab =
+  (title: PageTitle): LoadTab =>
+  () =>
+    plainEditAuditTabRoutes(title);
+
+/** What each tab loads on first use; a tab that is built replaces its plain page here. */
+const TAB_ROUTES: Record<EditAuditTabPath, LoadTab> = {
+  'company-information': plainTab(PageTitle.EditAuditCompanyInformation),
+  'lifts-and-entrances': () =>
+    import('./lifts-and-entrances/lifts-and-entrances.routes').then((m) => m.liftsAndEntrancesRoutes),
+  'audit-documents': plainTab(PageTitle.EditAuditDocuments),
+  fixtures: plainTab(PageTitle.EditAuditFixtureList),
+  walkthrough: () => import('./walkthrough/walkthrough.routes').then((m) => m.walkthroughRoutes),
+};
+
+/** Below "edit-audits/:tempId". Any address the editor does not know ends on Home. */
+export const editAuditRoutes: Routes = [
+  {
+    path: 'tabs',
+    canActivate: [editAuditGuard],
+    loadComponent: () => import('./edit-audit.page').then((m) => m.EditAuditPage),
+    children: [
+      // a tab matches only in full, so nothing can hang below a tab's page
+      ...EDIT_AUDIT_TABS.map(({ path }): Route => ({ path, pathMatch: 'full', children: [{ path: '', loadChildren: TAB_ROUTES[path] }] })),
+      // the frame without a tab, or a tab it does not have, would be an empty screen
+      { path: '**', redirectTo: AppRoute.Home },
+    ],
+  },
+  // the submission screen shows and sends the audit: the same people as the editor
+  plainPageRoute(PageTitle.EditAuditSubmission, {
+    path: 'submit',
+    pathMatch: 'full',
+    canActivate: [editAuditGuard],
+    resolve: auditRevisionPermissionsResolve,
+  }),
+  { path: '**', redirectTo: AppRoute.Home },
+];
