@@ -38,6 +38,7 @@ import { ModelNumberHistoryPage } from '../reference/model-number-history/model-
 import { PicturesPage } from '../audit/pictures/pictures.page';
 import { EditAuditLiftsEntrancesPage } from '../audit/editor/lifts-and-entrances/edit-audit-lifts-entrances.page';
 import { EditAuditProjectWalkthroughPage } from '../audit/editor/walkthrough/edit-audit-project-walkthrough.page';
+import { EditAuditFixtureListPage } from '../audit/editor/fixtures/edit-audit-fixture-list.page';
 
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
@@ -52,6 +53,7 @@ const PAGES = new Map<unknown, string>([
   [PicturesPage, PageTitle.Pictures],
   [EditAuditLiftsEntrancesPage, PageTitle.EditAuditLiftsEntrances],
   [EditAuditProjectWalkthroughPage, PageTitle.EditAuditProjectWalkthrough],
+  [EditAuditFixtureListPage, PageTitle.EditAuditFixtures],
 ]);
 
 /**
@@ -127,7 +129,7 @@ describe('route table', () => {
     ['/settings', '/settings', PageTitle.Settings],
     ['/edit-audits/t-1/tabs/audit-documents', '/edit-audits/t-1/tabs/audit-documents', PageTitle.EditAuditDocuments],
     ['/edit-audits/t-1/tabs/company-information', '/edit-audits/t-1/tabs/company-information', PageTitle.EditAuditCompanyInformation],
-    ['/edit-audits/t-1/tabs/fixtures', '/edit-audits/t-1/tabs/fixtures', PageTitle.EditAuditFixtureList],
+    ['/edit-audits/t-1/tabs/fixtures', '/edit-audits/t-1/tabs/fixtures', PageTitle.EditAuditFixtures],
     ['/edit-audits/t-1/tabs/lifts-and-entrances', '/edit-audits/t-1/tabs/lifts-and-entrances', PageTitle.EditAuditLiftsEntrances],
     ['/edit-audits/t-1/tabs/walkthrough', '/edit-audits/t-1/tabs/walkthrough', PageTitle.EditAuditProjectWalkthrough],
     ['/edit-audits/t-1/submit', '/edit-audits/t-1/submit', PageTitle.EditAuditSubmission],
