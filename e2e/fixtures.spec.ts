@@ -354,3 +354,41 @@ journey('fixtures are added through the pickers, copied, reordered, edited, pict
   // the development back end keeps uploaded documents but serves none, so the thumbnail does not load
   { expectErrors: [/404 \(Not Found\).*\/Documents\/Temp\/.*thumb-/] },
 );
+
+journey('a list of 1,000 fixtures keeps only the rows near the screen alive, and scrolls to the last', async ({ page, step }) => {
+  const audit = {
+    ...newAudit(),
+    auditRevisionFixtures: Array.from({ length: 1000 }, (_, order) => ({
+      tempId: `00000000-0000-4000-8000-${String(order).padStart(12, '0')}`,
+      order,
+      fixtureLocation: `Main | 1 | Room ${order + 1}`,
+      currentQuantity: String(order + 1),
+      newQuantity: '',
+    })),
+  };
+
+  await step('sign in with the audit on the device and open its fixtures', async () => {
+    await registerWithPin(page, casey, PIN);
+    await seedAudits(page, [audit]);
+    await expectPath(page, '/home');
+    await page.goto(`/edit-audits/${audit.tempId}/tabs/fixtures`);
+    await expectTitle(page, 'All Fixtures (1000)');
+  });
+
+  await step('only a window of rows is in the page', async () => {
+    const live = await rows(page).count();
+    assert.ok(live > 0 && live < 80, `${live} rows are live`);
+    assert.match((await rowTexts(page))[0], /Room 1 \/ 1 current/);
+  });
+
+  await step('scrolling to the end shows the last fixture', async () => {
+    await fixturesTab(page).locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await eventually(() => rowTexts(page), (texts) => texts.at(-1)?.includes('Room 1000 / 1000 current') === true, 'the last row is shown');
+    const live = await rows(page).count();
+    assert.ok(live < 80, `${live} rows are live`);
+    await rows(page).last().locator('ion-item.kvx-fixture').click();
+    await expectEditorTitle(page, 'Fixture 1000 of 1000');
+    assert.equal(await field(page, 'Room #/Name').inputValue(), 'Room 1000');
+    await closeEditor(page);
+  });
+});
