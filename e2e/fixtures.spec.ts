@@ -167,190 +167,192 @@ async function dragRow(page: Page, from: Locator, onto: Locator): Promise<void> 
   await page.mouse.up();
 }
 
-journey('fixtures are added through the pickers, copied, reordered, edited, pictured and deleted, and stay through a reload', async ({ page, step }) => {
-  const audit = newAudit();
-  const tabUrl = `/edit-audits/${audit.tempId}/tabs/fixtures`;
+journey(
+  'fixtures are added through the pickers, copied, reordered, edited, pictured and deleted, and stay through a reload',
+  async ({ page, step }) => {
+    const audit = newAudit();
+    const tabUrl = `/edit-audits/${audit.tempId}/tabs/fixtures`;
 
-  await step('sign in, with one new audit on the device and the reference lists kept', async () => {
-    await registerWithPin(page, casey, PIN);
-    for (const key of ['modelNumbers', 'auditRevisionFixtureTypes', 'fixtureColorTypes']) {
-      await eventually(
-        () => deviceStoreValue<{ data?: unknown[] } | unknown[]>(page, key),
-        (value) => (Array.isArray(value) ? value.length > 0 : !!value && Array.isArray(value.data) && value.data.length > 0),
-        `${key} are kept on the device`,
-      );
-    }
-    await seedAudits(page, [audit]);
-    await expectPath(page, '/home');
-  });
-
-  await step('the fixtures tab of the audit lists none', async () => {
-    await page.goto(tabUrl);
-    await expectTitle(page, 'All Fixtures (0)');
-    assert.equal(await rows(page).count(), 0);
-  });
-
-  await step('ADD FIXTURE opens the editor on a blank fixture; a model with fixture options narrows the colour lists', async () => {
-    await fixturesTab(page).locator('ion-button.kvx-add-fixture').click();
-    await expectEditor(page, 'Fixture 1 of 1');
-    assert.equal(await editor(page).locator('ion-button.kvx-prev').count(), 0);
-    assert.equal(await editor(page).locator('ion-button.kvx-next').count(), 0);
-    await fillFixture(page, HIGH_BAY);
-    assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-fixture-color'), 'Grey'), ['White', 'Grey']);
-    assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-lens-color'), 'Prismatic'), ['Clear', 'Prismatic']);
-    await closeEditor(page);
-    await expectTitle(page, 'All Fixtures (1)');
-  });
-
-  await step('a model without fixture options sets New Qty to 0 and leaves no colour to choose', async () => {
-    await fixturesTab(page).locator('ion-button.kvx-add-fixture').click();
-    await expectEditorTitle(page, 'Fixture 2 of 2');
-    await fillFixture(page, TUBE);
-    assert.equal(await field(page, 'New Qty').inputValue(), '0');
-    assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-fixture-color'), null), ['No Color']);
-    await closeEditor(page, 'back');
-  });
-
-  await step('a third fixture with options', async () => {
-    await fixturesTab(page).locator('ion-button.kvx-add-fixture').click();
-    await expectEditorTitle(page, 'Fixture 3 of 3');
-    await fillFixture(page, TROFFER);
-    assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-fixture-color'), null), ['White']);
-    await closeEditor(page);
-    await expectTitle(page, 'All Fixtures (3)');
-    assert.deepEqual(await rowTexts(page), [
-      'High Bay / KX-HB-150W-50K / Warehouse | 1 | Dock / 12 current, 0 new fixtures',
-      '2x4 Troffer / KX-T8-4FT-15W-TUBE / Office | 2 | Hall / 30 current, 0 new fixtures',
-      '2x4 Troffer / KX-TR24-40W-40K / Office | 2 | Lab / 8 current, 0 new fixtures',
-    ]);
-  });
-
-  await step('COPY of the first row lands below it and opens as fixture 2 of 4', async () => {
-    await slide(rows(page).nth(0), 'start');
-    await rows(page).nth(0).locator('ion-item-option.kvx-copy').click();
-    await expectEditorTitle(page, 'Fixture 2 of 4');
-    assert.equal(await field(page, 'Fixture Model').inputValue(), HIGH_BAY.model);
-    assert.equal(await field(page, 'Room #/Name').inputValue(), HIGH_BAY.room);
-    await field(page, 'Room #/Name').fill('Yard');
-    await closeEditor(page);
-    await expectTitle(page, 'All Fixtures (4)');
-  });
-
-  await step('dragging the first row onto the third moves it there', async () => {
-    await dragRow(page, rows(page).nth(0), rows(page).nth(2));
-    await eventually(
-      () => rowTexts(page),
-      (texts) => texts.map((text) => text.split(' / ')[2]).join() === ['Warehouse | 1 | Yard', 'Office | 2 | Hall', 'Warehouse | 1 | Dock', 'Office | 2 | Lab'].join(),
-      'the rows follow the drag',
-    );
-  });
-
-  await step('edit with PREV and NEXT: each switch saves the fixture left', async () => {
-    await rows(page).nth(1).locator('ion-item.kvx-fixture').click();
-    await expectEditorTitle(page, 'Fixture 2 of 4');
-    assert.equal(await field(page, 'Room #/Name').inputValue(), 'Hall');
-    await editor(page).locator('ion-button.kvx-next').click();
-    await expectEditorTitle(page, 'Fixture 3 of 4');
-    assert.equal(await field(page, 'Room #/Name').inputValue(), 'Dock');
-    await field(page, 'Current Qty').fill('14');
-    await editor(page).locator('ion-button.kvx-prev').click();
-    await expectEditorTitle(page, 'Fixture 2 of 4');
-    assert.equal(await field(page, 'Room #/Name').inputValue(), 'Hall');
-    assert.equal(await field(page, 'New Qty').inputValue(), '0');
-    await editor(page).locator('ion-button.kvx-prev').click();
-    await expectEditorTitle(page, 'Fixture 1 of 4');
-    assert.equal(await editor(page).locator('ion-button.kvx-prev').count(), 0);
-    assert.equal(await field(page, 'Room #/Name').inputValue(), 'Yard');
-    await closeEditor(page);
-    assert.equal((await rowTexts(page))[2], 'High Bay / KX-HB-150W-50K / Warehouse | 1 | Dock / 14 current, 0 new fixtures');
-  });
-
-  await step('take a picture of a fixture: it is uploaded and shown on the fixture and its row', async () => {
-    await rows(page).nth(2).locator('ion-item.kvx-fixture').click();
-    await expectEditorTitle(page, 'Fixture 3 of 4');
-    await form(page).locator('ion-button.kvx-add-picture').click();
-    const sheet = page.locator('ion-action-sheet');
-    await sheet.waitFor({ state: 'visible' });
-    await pickPicture(page, sheet.getByRole('button', { name: 'Camera' }), sampleJpeg('dock.jpg'));
-    const card = form(page).locator('ion-card.kvx-fixture-picture');
-    await card.waitFor({ state: 'visible' });
-    await form(page).locator('ion-card.kvx-fixture-picture:not(.loading)').waitFor({ state: 'visible', timeout: 15_000 });
-    assert.equal(await card.evaluate((element) => element.classList.contains('in-valid-file')), false);
-    await closeEditor(page);
-    await eventually(
-      () => rows(page).nth(2).locator('ion-thumbnail img').getAttribute('src'),
-      (src) => !!src && !src.includes('assets/imgs/'),
-      'the row shows the uploaded thumbnail',
-    );
-  });
-
-  await step('delete the last fixture after saying Yes; its row goes', async () => {
-    await slide(rows(page).nth(3), 'end');
-    await rows(page).nth(3).locator('ion-item-option.kvx-delete').click();
-    const alert = page.locator('ion-alert').filter({ hasText: 'Are you sure you want to delete this fixture?' });
-    await alert.waitFor({ state: 'visible' });
-    await alert.getByRole('button', { name: 'Yes' }).click();
-    await expectTitle(page, 'All Fixtures (3)');
-  });
-
-  await step('the device holds the three fixtures in their order, and the picture on its fixture', async () => {
-    const saved = await storedAudit(
-      page,
-      (stored) => stored.auditRevisionFixtures?.length === 3 && stored.auditRevisionFixtures[2].currentQuantity === '14',
-      'the fixtures are written to the device',
-    );
-    const fixtures = saved.auditRevisionFixtures ?? [];
-    assert.deepEqual(
-      fixtures.map(({ order, fixtureLocation, fixtureModelId, hideFields, newQuantity }) => ({ order, fixtureLocation, fixtureModelId, hideFields, newQuantity })),
-      [
-        { order: 0, fixtureLocation: 'Warehouse | 1 | Yard', fixtureModelId: 1004, hideFields: false, newQuantity: '' },
-        { order: 1, fixtureLocation: 'Office | 2 | Hall', fixtureModelId: 1013, hideFields: true, newQuantity: '0' },
-        { order: 2, fixtureLocation: 'Warehouse | 1 | Dock', fixtureModelId: 1004, hideFields: false, newQuantity: '' },
-      ],
-    );
-    assert.deepEqual([fixtures[2].fixtureColorTypeId, fixtures[2].lensColorTypeId], [5, 3]);
-    const pictures = await eventually(
-      () => deviceStoreValue<StoredPicture[]>(page, 'pictures'),
-      (list) => !!list && list.length === 1 && !!list[0].revisionDocument,
-      'the uploaded picture is written to the device',
-    );
-    assert.equal(pictures?.[0].referenceId, fixtures[2].tempId);
-  });
-
-  await step('after a reload the list and every value are as left, and the colours are those of the model', async () => {
-    await page.reload();
-    await expectTitle(page, 'All Fixtures (3)');
-    assert.deepEqual(await rowTexts(page), [
-      'High Bay / KX-HB-150W-50K / Warehouse | 1 | Yard / 12 current, 0 new fixtures',
-      '2x4 Troffer / KX-T8-4FT-15W-TUBE / Office | 2 | Hall / 30 current, 0 new fixtures',
-      'High Bay / KX-HB-150W-50K / Warehouse | 1 | Dock / 14 current, 0 new fixtures',
-    ]);
-    await rows(page).nth(2).locator('ion-item.kvx-fixture').click();
-    await expectEditorTitle(page, 'Fixture 3 of 3');
-    const values = Object.fromEntries(
-      await Promise.all(
-        ['Fixture Type', 'Fixture Model', 'Building Name', 'Floor #/Name', 'Room #/Name', 'Current Qty', 'Current Watts'].map(
-          async (label) => [label, await field(page, label).inputValue()] as const,
-        ),
-      ),
-    );
-    assert.deepEqual(values, {
-      'Fixture Type': 'High Bay',
-      'Fixture Model': HIGH_BAY.model,
-      'Building Name': 'Warehouse',
-      'Floor #/Name': '1',
-      'Room #/Name': 'Dock',
-      'Current Qty': '14',
-      'Current Watts': HIGH_BAY.watts,
+    await step('sign in, with one new audit on the device and the reference lists kept', async () => {
+      await registerWithPin(page, casey, PIN);
+      for (const key of ['modelNumbers', 'auditRevisionFixtureTypes', 'fixtureColorTypes']) {
+        await eventually(
+          () => deviceStoreValue<{ data?: unknown[] } | unknown[]>(page, key),
+          (value) => (Array.isArray(value) ? value.length > 0 : !!value && Array.isArray(value.data) && value.data.length > 0),
+          `${key} are kept on the device`,
+        );
+      }
+      await seedAudits(page, [audit]);
+      await expectPath(page, '/home');
     });
-    await form(page).locator('ion-card.kvx-fixture-picture').waitFor({ state: 'visible' });
-    assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-fixture-color'), 'Grey'), ['White', 'Grey']);
-    assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-lens-color'), 'Prismatic'), ['Clear', 'Prismatic']);
-    await editor(page).locator('ion-button.kvx-next').waitFor({ state: 'detached' });
-    await closeEditor(page);
-    await expectPath(page, tabUrl);
-  });
-},
+
+    await step('the fixtures tab of the audit lists none', async () => {
+      await page.goto(tabUrl);
+      await expectTitle(page, 'All Fixtures (0)');
+      assert.equal(await rows(page).count(), 0);
+    });
+
+    await step('ADD FIXTURE opens the editor on a blank fixture; a model with fixture options narrows the colour lists', async () => {
+      await fixturesTab(page).locator('ion-button.kvx-add-fixture').click();
+      await expectEditor(page, 'Fixture 1 of 1');
+      assert.equal(await editor(page).locator('ion-button.kvx-prev').count(), 0);
+      assert.equal(await editor(page).locator('ion-button.kvx-next').count(), 0);
+      await fillFixture(page, HIGH_BAY);
+      assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-fixture-color'), 'Grey'), ['White', 'Grey']);
+      assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-lens-color'), 'Prismatic'), ['Clear', 'Prismatic']);
+      await closeEditor(page);
+      await expectTitle(page, 'All Fixtures (1)');
+    });
+
+    await step('a model without fixture options sets New Qty to 0 and leaves no colour to choose', async () => {
+      await fixturesTab(page).locator('ion-button.kvx-add-fixture').click();
+      await expectEditorTitle(page, 'Fixture 2 of 2');
+      await fillFixture(page, TUBE);
+      assert.equal(await field(page, 'New Qty').inputValue(), '0');
+      assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-fixture-color'), null), ['No Color']);
+      await closeEditor(page, 'back');
+    });
+
+    await step('a third fixture with options', async () => {
+      await fixturesTab(page).locator('ion-button.kvx-add-fixture').click();
+      await expectEditorTitle(page, 'Fixture 3 of 3');
+      await fillFixture(page, TROFFER);
+      assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-fixture-color'), null), ['White']);
+      await closeEditor(page);
+      await expectTitle(page, 'All Fixtures (3)');
+      assert.deepEqual(await rowTexts(page), [
+        'High Bay / KX-HB-150W-50K / Warehouse | 1 | Dock / 12 current, 0 new fixtures',
+        '2x4 Troffer / KX-T8-4FT-15W-TUBE / Office | 2 | Hall / 30 current, 0 new fixtures',
+        '2x4 Troffer / KX-TR24-40W-40K / Office | 2 | Lab / 8 current, 0 new fixtures',
+      ]);
+    });
+
+    await step('COPY of the first row lands below it and opens as fixture 2 of 4', async () => {
+      await slide(rows(page).nth(0), 'start');
+      await rows(page).nth(0).locator('ion-item-option.kvx-copy').click();
+      await expectEditorTitle(page, 'Fixture 2 of 4');
+      assert.equal(await field(page, 'Fixture Model').inputValue(), HIGH_BAY.model);
+      assert.equal(await field(page, 'Room #/Name').inputValue(), HIGH_BAY.room);
+      await field(page, 'Room #/Name').fill('Yard');
+      await closeEditor(page);
+      await expectTitle(page, 'All Fixtures (4)');
+    });
+
+    await step('dragging the first row onto the third moves it there', async () => {
+      await dragRow(page, rows(page).nth(0), rows(page).nth(2));
+      await eventually(
+        () => rowTexts(page),
+        (texts) => texts.map((text) => text.split(' / ')[2]).join() === ['Warehouse | 1 | Yard', 'Office | 2 | Hall', 'Warehouse | 1 | Dock', 'Office | 2 | Lab'].join(),
+        'the rows follow the drag',
+      );
+    });
+
+    await step('edit with PREV and NEXT: each switch saves the fixture left', async () => {
+      await rows(page).nth(1).locator('ion-item.kvx-fixture').click();
+      await expectEditorTitle(page, 'Fixture 2 of 4');
+      assert.equal(await field(page, 'Room #/Name').inputValue(), 'Hall');
+      await editor(page).locator('ion-button.kvx-next').click();
+      await expectEditorTitle(page, 'Fixture 3 of 4');
+      assert.equal(await field(page, 'Room #/Name').inputValue(), 'Dock');
+      await field(page, 'Current Qty').fill('14');
+      await editor(page).locator('ion-button.kvx-prev').click();
+      await expectEditorTitle(page, 'Fixture 2 of 4');
+      assert.equal(await field(page, 'Room #/Name').inputValue(), 'Hall');
+      assert.equal(await field(page, 'New Qty').inputValue(), '0');
+      await editor(page).locator('ion-button.kvx-prev').click();
+      await expectEditorTitle(page, 'Fixture 1 of 4');
+      assert.equal(await editor(page).locator('ion-button.kvx-prev').count(), 0);
+      assert.equal(await field(page, 'Room #/Name').inputValue(), 'Yard');
+      await closeEditor(page);
+      assert.equal((await rowTexts(page))[2], 'High Bay / KX-HB-150W-50K / Warehouse | 1 | Dock / 14 current, 0 new fixtures');
+    });
+
+    await step('take a picture of a fixture: it is uploaded and shown on the fixture and its row', async () => {
+      await rows(page).nth(2).locator('ion-item.kvx-fixture').click();
+      await expectEditorTitle(page, 'Fixture 3 of 4');
+      await form(page).locator('ion-button.kvx-add-picture').click();
+      const sheet = page.locator('ion-action-sheet');
+      await sheet.waitFor({ state: 'visible' });
+      await pickPicture(page, sheet.getByRole('button', { name: 'Camera' }), sampleJpeg('dock.jpg'));
+      const card = form(page).locator('ion-card.kvx-fixture-picture');
+      await card.waitFor({ state: 'visible' });
+      await form(page).locator('ion-card.kvx-fixture-picture:not(.loading)').waitFor({ state: 'visible', timeout: 15_000 });
+      assert.equal(await card.evaluate((element) => element.classList.contains('in-valid-file')), false);
+      await closeEditor(page);
+      await eventually(
+        () => rows(page).nth(2).locator('ion-thumbnail img').getAttribute('src'),
+        (src) => !!src && !src.includes('assets/imgs/'),
+        'the row shows the uploaded thumbnail',
+      );
+    });
+
+    await step('delete the last fixture after saying Yes; its row goes', async () => {
+      await slide(rows(page).nth(3), 'end');
+      await rows(page).nth(3).locator('ion-item-option.kvx-delete').click();
+      const alert = page.locator('ion-alert').filter({ hasText: 'Are you sure you want to delete this fixture?' });
+      await alert.waitFor({ state: 'visible' });
+      await alert.getByRole('button', { name: 'Yes' }).click();
+      await expectTitle(page, 'All Fixtures (3)');
+    });
+
+    await step('the device holds the three fixtures in their order, and the picture on its fixture', async () => {
+      const saved = await storedAudit(
+        page,
+        (stored) => stored.auditRevisionFixtures?.length === 3 && stored.auditRevisionFixtures[2].currentQuantity === '14',
+        'the fixtures are written to the device',
+      );
+      const fixtures = saved.auditRevisionFixtures ?? [];
+      assert.deepEqual(
+        fixtures.map(({ order, fixtureLocation, fixtureModelId, hideFields, newQuantity }) => ({ order, fixtureLocation, fixtureModelId, hideFields, newQuantity })),
+        [
+          { order: 0, fixtureLocation: 'Warehouse | 1 | Yard', fixtureModelId: 1004, hideFields: false, newQuantity: '' },
+          { order: 1, fixtureLocation: 'Office | 2 | Hall', fixtureModelId: 1013, hideFields: true, newQuantity: '0' },
+          { order: 2, fixtureLocation: 'Warehouse | 1 | Dock', fixtureModelId: 1004, hideFields: false, newQuantity: '' },
+        ],
+      );
+      assert.deepEqual([fixtures[2].fixtureColorTypeId, fixtures[2].lensColorTypeId], [5, 3]);
+      const pictures = await eventually(
+        () => deviceStoreValue<StoredPicture[]>(page, 'pictures'),
+        (list) => !!list && list.length === 1 && !!list[0].revisionDocument,
+        'the uploaded picture is written to the device',
+      );
+      assert.equal(pictures?.[0].referenceId, fixtures[2].tempId);
+    });
+
+    await step('after a reload the list and every value are as left, and the colours are those of the model', async () => {
+      await page.reload();
+      await expectTitle(page, 'All Fixtures (3)');
+      assert.deepEqual(await rowTexts(page), [
+        'High Bay / KX-HB-150W-50K / Warehouse | 1 | Yard / 12 current, 0 new fixtures',
+        '2x4 Troffer / KX-T8-4FT-15W-TUBE / Office | 2 | Hall / 30 current, 0 new fixtures',
+        'High Bay / KX-HB-150W-50K / Warehouse | 1 | Dock / 14 current, 0 new fixtures',
+      ]);
+      await rows(page).nth(2).locator('ion-item.kvx-fixture').click();
+      await expectEditorTitle(page, 'Fixture 3 of 3');
+      const values = Object.fromEntries(
+        await Promise.all(
+          ['Fixture Type', 'Fixture Model', 'Building Name', 'Floor #/Name', 'Room #/Name', 'Current Qty', 'Current Watts'].map(
+            async (label) => [label, await field(page, label).inputValue()] as const,
+          ),
+        ),
+      );
+      assert.deepEqual(values, {
+        'Fixture Type': 'High Bay',
+        'Fixture Model': HIGH_BAY.model,
+        'Building Name': 'Warehouse',
+        'Floor #/Name': '1',
+        'Room #/Name': 'Dock',
+        'Current Qty': '14',
+        'Current Watts': HIGH_BAY.watts,
+      });
+      await form(page).locator('ion-card.kvx-fixture-picture').waitFor({ state: 'visible' });
+      assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-fixture-color'), 'Grey'), ['White', 'Grey']);
+      assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-lens-color'), 'Prismatic'), ['Clear', 'Prismatic']);
+      await editor(page).locator('ion-button.kvx-next').waitFor({ state: 'detached' });
+      await closeEditor(page);
+      await expectPath(page, tabUrl);
+    });
+  },
   // the development back end keeps uploaded documents but serves none, so the thumbnail does not load
   { expectErrors: [/404 \(Not Found\).*\/Documents\/Temp\/.*thumb-/] },
 );
