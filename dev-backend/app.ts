@@ -4,8 +4,10 @@ import { accountRoutes } from './routes/account';
 import { diagnosticRoutes } from './routes/diagnostic';
 import { documentRoutes } from './routes/documents';
 import { filedAuditRoutes } from './routes/filed-audits';
+import { auditStatsRoutes } from './routes/audit-stats';
 import { referenceRoutes } from './routes/reference';
 import { geocodeRoutes } from './routes/geocode';
+import { pushRoutes } from './routes/push';
 
 /** Every API route of the dev back end; each feature adds its routes/<feature>.ts here. */
 export const routeDefinitions: RouteDefinition[] = [
@@ -16,6 +18,8 @@ export const routeDefinitions: RouteDefinition[] = [
   ...documentRoutes,
   ...geocodeRoutes,
   ...filedAuditRoutes,
+  ...pushRoutes,
+  ...auditStatsRoutes,
 ];
 
 export const apiRoutes = compileRoutes(routeDefinitions);

@@ -36,6 +36,7 @@ import { SettingsPage } from './settings/settings.page';
 import { StoreActionLogPage } from './settings/store-action-log.page';
 import { ModelNumberHistoryPage } from '../reference/model-number-history/model-number-history.page';
 import { PicturesPage } from '../audit/pictures/pictures.page';
+import { LeaderboardPage } from '../dashboards/leaderboard/leaderboard.page';
 import { EditAuditLiftsEntrancesPage } from '../audit/editor/lifts-and-entrances/edit-audit-lifts-entrances.page';
 import { EditAuditProjectWalkthroughPage } from '../audit/editor/walkthrough/edit-audit-project-walkthrough.page';
 import { EditAuditFixtureListPage } from '../audit/editor/fixtures/edit-audit-fixture-list.page';
@@ -51,6 +52,7 @@ const PAGES = new Map<unknown, string>([
   [StoreActionLogPage, PageTitle.StoreActionLogs],
   [ModelNumberHistoryPage, PageTitle.ModelNumberHistory],
   [PicturesPage, PageTitle.Pictures],
+  [LeaderboardPage, PageTitle.Leaderboard],
   [EditAuditLiftsEntrancesPage, PageTitle.EditAuditLiftsEntrances],
   [EditAuditProjectWalkthroughPage, PageTitle.EditAuditProjectWalkthrough],
   [EditAuditFixtureListPage, PageTitle.EditAuditFixtures],
@@ -144,6 +146,7 @@ describe('route table', () => {
     ['/nowhere', '/', 'loading'],
     ['/settings/x', '/', 'loading'],
     ['/pictures/extra/more', '/pictures', PageTitle.Pictures],
+    ['/leaderboard/extra', '/leaderboard', PageTitle.Leaderboard],
     ['/audits/42/extra', '/audits', PageTitle.ViewAudits],
     ['/edit-audits/t-1', '/home', PageTitle.Home],
     ['/edit-audits/t-1/other', '/home', PageTitle.Home],

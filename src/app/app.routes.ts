@@ -4,7 +4,6 @@ import {
   auditListGuard,
   authGuard,
   changePinPageGuard,
-  leaderboardGuard,
   locationsGuard,
   pinPageGuard,
   unlockedGuard,
@@ -67,7 +66,7 @@ export const routes: Routes = [
     canActivate: [unlockedGuard],
     resolve: { currentUserPermissions: currentUserPermissionsResolver },
   }),
-  plainPage(PageTitle.Leaderboard, { path: 'leaderboard', pathMatch: 'full', canActivate: [leaderboardGuard] }),
+  { path: 'leaderboard', loadChildren: () => import('../dashboards/leaderboard/leaderboard.routes').then((m) => m.leaderboardRoutes) },
   {
     path: 'login',
     pathMatch: 'full',

@@ -1,6 +1,15 @@
 import { defineStoreRegistration } from '../core/store';
 import { agents } from './agents/agents.actions';
 import { agentsReducer } from './agents/agents.reducer';
+import { TopConsultantsEffects } from './leaderboard/top-consultants.effects';
+import { storeName as topConsultants } from './leaderboard/top-consultants.model';
+import { topConsultantsReducer } from './leaderboard/top-consultants.reducer';
+import { pushNotificationReceived } from './push/push-notifications-received.actions';
+import { PushNotificationsReceivedEffects } from './push/push-notifications-received.effects';
+import { pushNotificationsReceivedReducer } from './push/push-notifications-received.reducer';
+import { pushNotificationMessages } from './push/push-notifications.actions';
+import { PushNotificationsEffects } from './push/push-notifications.effects';
+import { pushNotificationsReducer } from './push/push-notifications.reducer';
 import { teams } from './teams/teams.actions';
 import { teamsReducer } from './teams/teams.reducer';
 
@@ -9,6 +18,9 @@ export const dashboardsStore = defineStoreRegistration({
   reducers: {
     [agents]: agentsReducer,
     [teams]: teamsReducer,
+    [pushNotificationReceived]: pushNotificationsReceivedReducer,
+    [pushNotificationMessages]: pushNotificationsReducer,
+    [topConsultants]: topConsultantsReducer,
   },
-  effects: [],
+  effects: [PushNotificationsReceivedEffects, PushNotificationsEffects, TopConsultantsEffects],
 });

@@ -1,8 +1,13 @@
 import { createAction, props } from '@ngrx/store';
+import { createPushListActions } from './push-list.kit';
+import type { PushNotificationReceived } from './push-notification.model';
 
-const type = (verb: string) => `PushNotificationsReceived/${verb}`;
+/** Store key and device key of the received notifications. */
+export const pushNotificationReceived = 'pushNotificationReceived';
+
+const FAMILY = 'PushNotificationsReceived';
 
 export const PushNotificationsReceivedActions = {
-  RemoveAll: createAction(type('RemoveAll')),
-  SaveAllToDeviceRequest: createAction(type('SaveAllToDeviceRequest'), props<{ payload: unknown[] }>()),
+  ...createPushListActions<PushNotificationReceived>(FAMILY),
+  AddMany: createAction(`${FAMILY}/AddMany`, props<{ payload: PushNotificationReceived[] }>()),
 };

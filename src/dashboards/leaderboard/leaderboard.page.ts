@@ -1,0 +1,140 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { AppNavActions } from '../../app/app-nav/app-nav.actions';
+import { NavigationService, PageTitle } from '../../app/navigation';
+import { CURRENT_USER_PERMISSIONS } from '../../app/sign-in/current-user-permissions.token';
+import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
+import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
+import { selectMostRecentFiledAuditRevision } from '../../audit/model/filed-audit-revisions.selectors';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
+import { delayTime } from '../../core/utils';
+import { PushNotificationsReceivedActions } from '../push/push-notifications-received.actions';
+import { selectLastAuditSubmissionPushNotification } from '../push/push-notifications-received.selectors';
+import { NewAuditCardComponent } from './new-audit-card.component';
+import { TopConsultantsActions } from './top-consultants.actions';
+import {
+  selectTopConsultantsOfTheMonth,
+  selectTopConsultantsOfTheWeek,
+  selectTopConsultantsOfTheYear,
+} from './top-consultants.selectors';
+import { TopConsultantsListComponent } from './top-consultants-list.component';
+
+export const REFRESH_CLOSE_TIME = 2000;
+
+/** Received notifications fetch themselves for a recipient; the type is theirs. */
+
+interface RefreshEvent {
+  detail: { complete(): void };
+}
+
+/** Who filed the most audits this week, month and year, under a card on the newest filed audit. */
+@Component({
+  selector: 'page-leaderboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    NewAuditCardComponent,
+    TopConsultantsListComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar [color]="color">
+        <ion-buttons slot="start">
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>{{ title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+      <!-- focusable, so the scrolling lists can be scrolled with the keyboard -->
+      <div role="region" aria-label="Top consultants" tabindex="0">
+        <new-audit-card
+          [filedAuditRevision]="filedAuditRevision()"
+          [lastPushNotification]="lastPushNotification()"
+          (updateFiledAuditRevision)="onUpdateFiledAuditRevision($event)"
+          (viewFiledAuditRevision)="onViewFiledAuditRevision($event)"
+        />
+        <top-consultants-list title="Top Consultants of the Week" [consultants]="week()" [agentId]="agentId" />
+        <top-consultants-list title="Top Consultants of the Month" [consultants]="month()" [agentId]="agentId" />
+        <top-consultants-list title="Top Consultants of the Year" [consultants]="year()" [agentId]="agentId" />
+      </div>
+    </ion-content>
+  `,
+})
+export class LeaderboardPage implements ViewWillEnter, ViewDidEnter {
+  private readonly store = inject(Store);
+  private readonly navigation = inject(NavigationService);
+  private readonly currentUser = inject(CURRENT_USER_PERMISSIONS);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly title = PageTitle.Leaderboard;
+  /** Development builds wear a warning colour so they are never mistaken for the real app. */
+  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  /** The signed-in agent, whose own lines are marked. */
+  agentId = this.currentUser().agentId;
+
+  readonly lastPushNotification = this.store.selectSignal(selectLastAuditSubmissionPushNotification);
+  readonly filedAuditRevision = this.store.selectSignal(selectMostRecentFiledAuditRevision);
+  readonly week = this.store.selectSignal(selectTopConsultantsOfTheWeek);
+  readonly month = this.store.selectSignal(selectTopConsultantsOfTheMonth);
+  readonly year = this.store.selectSignal(selectTopConsultantsOfTheYear);
+
+  ionViewWillEnter(): void {
+    this.agentId = this.currentUser().agentId;
+    this.changeDetector.markForCheck();
+  }
+
+  ionViewDidEnter(): void {
+    this.store.dispatch(AppNavActions.DidShowTopConsultants());
+  }
+
+  /** Asks for both lists and closes after the shared wait; the answers are not awaited. */
+  doRefresh(event: RefreshEvent): void {
+    try {
+      const agentId = this.currentUser().agentId;
+      this.store.dispatch(TopConsultantsActions.FetchAllRemoteRequest());
+      this.store.dispatch(PushNotificationsReceivedActions.FetchAllRemoteRequest({ payload: agentId }));
+      delayTime(REFRESH_CLOSE_TIME)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => event.detail.complete());
+    } catch (error) {
+      event.detail.complete();
+      this.store.dispatch(DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { action: this.title } }));
+      this.store.dispatch(CurrentUserActions.reLogin());
+    }
+  }
+
+  onUpdateFiledAuditRevision(id: number): void {
+    if (!id) return;
+    this.store.dispatch(FiledAuditRevisionsActions.SetMostRecentId({ payload: id }));
+    this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchOneRequest({ payload: id }));
+  }
+
+  onViewFiledAuditRevision(id: number): void {
+    if (!id) return;
+    this.store.dispatch(FiledAuditRevisionsActions.SetSelectedId({ payload: id }));
+    this.navigation.navigateForward(`/audits/${id}?returnUrl=/leaderboard`);
+  }
+}

@@ -1,0 +1,12 @@
+import { Routes } from '@angular/router';
+import { leaderboardGuard } from '../../app/navigation';
+
+export const leaderboardRoutes: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    canActivate: [leaderboardGuard],
+    loadComponent: () => import('./leaderboard.page').then((m) => m.LeaderboardPage),
+  },
+  { path: '**', redirectTo: '' },
+];

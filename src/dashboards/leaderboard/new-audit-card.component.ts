@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, input, OnChanges, output, SimpleChanges } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { FiledAuditRevision } from '../../audit/model/filed-audit-revision.model';
+import type { PushNotificationReceived } from '../push/push-notification.model';
+import { filedAuditAvatarUrl } from './leaderboard-display';
+
+/** The newest filed audit announced by push; asks once per card for the audit the notification names. */
+@Component({
+  selector: 'new-audit-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToolbar, IonCard, IonItem, IonThumbnail, IonLabel],
+  styles: `
+    .kvx-new-audit-bar {
+      padding: 0 16px;
+      font-weight: 600;
+    }
+    .kvx-wrap {
+      white-space: normal;
+    }
+  `,
+  template: `
+    @let audit = filedAuditRevision();
+    @if (audit) {
+      <ion-toolbar color="light"><p class="kvx-new-audit-bar">{{ bar() }}</p></ion-toolbar>
+      <ion-card button (click)="viewFiledAuditRevision.emit(audit.id ?? 0)">
+        <ion-item lines="none">
+          <ion-thumbnail slot="start"><img [src]="avatar()" alt="Company picture" /></ion-thumbnail>
+          <ion-label>
+            <h2>{{ audit.companyName || 'Company Name ' }}</h2>
+            <p>{{ audit.siteName || 'Site Name ' }}</p>
+            <p>{{ audit.siteAddress || 'City, State' }}</p>
+            <p class="kvx-wrap">{{ lastPushNotification()?.message || 'A new audit has been submitted' }}</p>
+          </ion-label>
+        </ion-item>
+      </ion-card>
+    }
+  `,
+})
+export class NewAuditCardComponent implements OnChanges {
+  readonly filedAuditRevision = input<FiledAuditRevision | null>(null);
+  readonly lastPushNotification = input<PushNotificationReceived | null>(null);
+  readonly updateFiledAuditRevision = output<number>();
+  readonly viewFiledAuditRevision = output<number>();
+
+  /** One request per card: later notifications only change the message shown. */
+  private requestSent = false;
+
+  readonly bar = computed(() => `New audit submitted by ${this.filedAuditRevision()?.agentName || 'a consultant'}!`);
+  readonly avatar = computed(() => filedAuditAvatarUrl(this.filedAuditRevision()));
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!changes['lastPushNotification']) return;
+    const notification = this.lastPushNotification();
+    if (!notification || this.requestSent || !notification.auditRevisionId) return;
+    this.requestSent = true;
+    this.updateFiledAuditRevision.emit(Number(notification.auditRevisionId));
+  }
+}

@@ -1,0 +1,152 @@
+import { inject, Injectable } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
+import { catchError, debounceTime, defer, filter, map, mergeMap, Observable, of, takeUntil } from 'rxjs';
+import { readCurrentUser } from '../../app/sign-in/current-user.storage';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { LOCAL_STORAGE } from '../../core/platform/local-storage';
+import { AppError, DataFetchAllEvent, StorageReadyEvent, toAppError } from '../../core/store';
+import { PushNotificationsReceivedActions as A } from './push-notifications-received.actions';
+import { selectPushNotificationsReceivedAutoSave } from './push-notifications-received.selectors';
+import { PushNotificationsReceivedService } from './push-notifications-received.service';
+import { PushNotificationsActions } from './push-notifications.actions';
+
+const withToken = (token: string | undefined): { token?: string } => (token === undefined ? {} : { token });
+
+export const tokenOf = (action: Action): string | undefined => {
+  const token = (action as { token?: unknown }).token;
+  return typeof token === 'string' ? token : undefined;
+};
+
+export const asAppError = (failure: unknown, action: string): AppError =>
+  failure instanceof AppError ? failure : toAppError(failure, action);
+
+/**
+ * The received notifications: fetched by recipient, kept on the device. Failures are recorded in
+ * `lastResult` and the failure action only. Sign-out empties the list: a fetch or load still under
+ * way then belongs to the agent who left and is dropped.
+ */
+@Injectable()
+export class PushNotificationsReceivedEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly service = inject(PushNotificationsReceivedService);
+  private readonly localStore = inject(LOCAL_STORAGE);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly emptied$ = this.actions$.pipe(ofType(A.RemoveAll));
+  private readonly concurrent = Math.max(1, this.environment.maximumConcurrent);
+
+  readonly fetchAllRemote = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.FetchAllRemoteRequest, DataFetchAllEvent),
+      mergeMap((action) => {
+        const token = tokenOf(action);
+        const asked = 'payload' in action && typeof action.payload === 'number' ? action.payload : 0;
+        const recipient = asked || this.agentId();
+        return defer(() => this.service.fetchAllRemote(recipient)).pipe(
+          mergeMap((list) => [
+            A.FetchAllRemoteSuccess({ payload: list, ...withToken(token) }),
+            A.AddAll({ payload: list }),
+            A.ReportLastResult({ payload: { data: list, success: true, ...withToken(token) } }),
+          ]),
+          catchError((failure: unknown) => this.failed(A.FetchAllRemoteFailure, failure, token, this.service.endpoint)),
+          takeUntil(this.emptied$),
+        );
+      }, this.concurrent),
+    ),
+  );
+
+  readonly fetchOneRemote = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.FetchOneRemoteRequest),
+      mergeMap(({ payload, token }) =>
+        defer(() => this.service.fetchOneRemote(payload)).pipe(
+          mergeMap((record) => [
+            A.FetchOneRemoteSuccess({ payload: record, ...withToken(token) }),
+            A.AddOne({ payload: record }),
+            A.ReportLastResult({ payload: { data: record, success: true, ...withToken(token) } }),
+          ]),
+          catchError((failure: unknown) => this.failed(A.FetchOneRemoteFailure, failure, token, this.service.endpoint)),
+          takeUntil(this.emptied$),
+        ),
+      this.concurrent),
+    ),
+  );
+
+  readonly loadAllFromDevice$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.LoadAllFromDeviceRequest, StorageReadyEvent),
+      mergeMap((action) => {
+        const token = tokenOf(action);
+        return defer(() => this.service.loadAllFromDevice()).pipe(
+          mergeMap((list) => [
+            A.LoadAllFromDeviceSuccess({ payload: list, ...withToken(token) }),
+            A.ReportLastResult({ payload: { data: list, success: true, ...withToken(token) } }),
+          ]),
+          catchError((failure: unknown) => this.failed(A.LoadAllFromDeviceFailure, failure, token, 'Load pushNotificationReceived data')),
+          takeUntil(this.emptied$),
+        );
+      }, this.concurrent),
+    ),
+  );
+
+  /** Every request is written, an empty list too: sign-out relies on it. */
+  readonly saveAllToDevice$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.SaveAllToDeviceRequest),
+      mergeMap(({ payload, token }) =>
+        defer(() => this.service.saveAllToDevice(payload)).pipe(
+          mergeMap(() => [
+            A.SaveAllToDeviceSuccess(withToken(token)),
+            A.ReportLastResult({ payload: { data: payload, success: true, ...withToken(token) } }),
+          ]),
+          catchError((failure: unknown) =>
+            of<Action[]>(
+              A.ReportLastResult({ payload: { data: payload, success: false, ...withToken(token) } }),
+              A.SaveAllToDeviceFailure({ payload: asAppError(failure, 'Save pushNotificationReceived data'), ...withToken(token) }),
+            ),
+          ),
+        ),
+      this.concurrent),
+    ),
+  );
+
+  /** Every load, whatever its outcome, and every accepted sent message is followed by a fetch. */
+  readonly autoFetch$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PushNotificationsActions.CreateOneRemoteSuccess, A.LoadAllFromDeviceSuccess, A.LoadAllFromDeviceFailure),
+      map(() => A.FetchAllRemoteRequest({ payload: this.agentId() })),
+    ),
+  );
+
+  readonly canAutoSave$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.AddAll),
+      map(() => A.CanSave()),
+    ),
+  );
+
+  readonly autoSave$ = createEffect(() =>
+    this.store.select(selectPushNotificationsReceivedAutoSave).pipe(
+      filter(({ canSave }) => canSave === true),
+      debounceTime(this.environment.autoSaveDelay),
+      map(({ payload }) => A.SaveAllToDeviceRequest({ payload: [...payload] })),
+    ),
+  );
+
+  private agentId(): number {
+    return readCurrentUser(this.localStore, this.environment.versionNumber).agentId;
+  }
+
+  private failed(
+    failure$: (props: { payload: AppError; token?: string }) => Action,
+    failure: unknown,
+    token: string | undefined,
+    action: string,
+  ): Observable<Action> {
+    return of(
+      A.ReportLastResult({ payload: { data: null, success: false, ...withToken(token) } }),
+      failure$({ payload: asAppError(failure, action), ...withToken(token) }),
+    );
+  }
+}
