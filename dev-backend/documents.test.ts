@@ -125,3 +125,28 @@ describe('POST /api/Mobile/Documents/Temp/Upload/{folder}/4/{type}', () => {
     }
   });
 });
+
+describe('GET /Documents/Temp/{folder}/{name}', () => {
+  it('serves an uploaded file and its thumbnail address with the upload type, and nothing else', async () => {
+    const { json } = await upload();
+    const { Url, RevisionDocumentThumbnail } = json.Results;
+    for (const address of [Url, RevisionDocumentThumbnail.Url]) {
+      const response = await fetch(new URL(`/${address}`, server.url));
+      assert.equal(response.status, 200, address);
+      assert.equal(response.headers.get('content-type'), 'image/jpeg');
+      assert.match(response.headers.get('content-security-policy') ?? '', /sandbox/);
+      assert.equal(await response.text(), 'jpeg bytes');
+    }
+    for (const missing of [`/Documents/Temp/${FOLDER}/00000000-0000-4000-8000-000000000000.jpg`, `/Documents/Temp/other/${json.Results.FileName}`, '/Documents/Temp/../fixtures/app.json']) {
+      assert.equal((await fetch(new URL(missing, server.url))).status, 404, missing);
+    }
+  });
+
+  it('a file of an unknown type goes out as opaque bytes', async () => {
+    const body = new FormData();
+    body.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'page.html');
+    const { json } = await upload(body);
+    const response = await fetch(new URL(`/${json.Results.Url}`, server.url));
+    assert.equal(response.headers.get('content-type'), 'application/octet-stream');
+  });
+});

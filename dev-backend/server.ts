@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, handleControl, isTrustedControlRequest } from './contro
 import { EnvelopeFailure, failure, RawReply, success } from './envelope';
 import { headerValue, missingHeaders } from './headers';
 import { API_PREFIX, findRoute, type CompiledRoute, type RouteContext } from './route';
+import { documentFile, DOCUMENTS_PREFIX } from './routes/documents';
 import { serveStatic } from './static-files';
 import { JsonBodyError, parseJsonBody } from './json-body';
 import { BackendState, DEFAULT_FIXTURES_DIR, loadFixtures, type ReceivedRequest } from './state';
@@ -233,6 +234,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendJson(res, reply.status, reply.body);
   }
 
+  /** Uploaded files, where the upload reply's relative addresses point; unknown ones are 404. */
+  async function serveDocument(req: IncomingMessage, res: ServerResponse, pathname: string) {
+    const file = documentFile(state.data, pathname);
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': file.contentType,
+      'Content-Length': file.bytes.length,
+      'X-Content-Type-Options': 'nosniff',
+      // an uploaded file opened on its own (an SVG, say) may run nothing on this origin
+      'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : file.bytes);
+  }
+
   const server = createServer((req, res) => {
     let url: URL;
     try {
@@ -247,6 +266,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       work = handleApi(req, res, pathname, searchParams);
     } else if (pathname.startsWith(CONTROL_PREFIX)) {
       work = handleControlRequest(req, res, pathname, searchParams);
+    } else if (pathname.startsWith(DOCUMENTS_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
+      work = serveDocument(req, res, pathname);
     } else {
       work = serveStatic(req, res, pathname, staticDir);
     }

@@ -353,8 +353,6 @@ journey(
       await expectPath(page, tabUrl);
     });
   },
-  // the development back end keeps uploaded documents but serves none, so the thumbnail does not load
-  { expectErrors: [/404 \(Not Found\).*\/Documents\/Temp\/.*thumb-/] },
 );
 
 journey('a list of 1,000 fixtures keeps only the rows near the screen alive, and scrolls to the last', async ({ page, step }) => {

@@ -43,6 +43,27 @@ export function storedFile(data: DevData, storedName: string): Buffer | undefine
   return storedBytes.get(data)?.get(storedName);
 }
 
+/** Where the upload reply's relative addresses point, on the back end's own origin. */
+export const DOCUMENTS_PREFIX = '/Documents/Temp/';
+
+/** Where an uploaded file and its thumbnail are served, as the upload reply names them. */
+const DOCUMENT_ADDRESS = /^\/Documents\/Temp\/([A-Za-z0-9-]{1,64})\/(?:thumb-)?([0-9a-f-]{36}\.[a-z]{1,4})$/;
+
+/**
+ * The bytes behind a document address of the upload reply ("/Documents/Temp/{folder}/{name}" or
+ * its "thumb-" twin, which stands in for a thumbnail with the file itself); null for any other path.
+ */
+export function documentFile(data: DevData, pathname: string): { bytes: Buffer; contentType: string } | null {
+  const match = DOCUMENT_ADDRESS.exec(pathname);
+  if (!match) return null;
+  const [, folder, storedName] = match;
+  const document = tempDocumentsOf(data).find((kept) => kept.folder === folder && kept.storedName === storedName);
+  const bytes = document ? storedFile(data, storedName) : undefined;
+  if (!document || !bytes) return null;
+  // only the known types keep their own: anything else goes out as opaque bytes
+  return { bytes, contentType: Object.hasOwn(EXTENSIONS, document.contentType) ? document.contentType : 'application/octet-stream' };
+}
+
 async function readForm(rawBody: Buffer, contentType: string | null): Promise<FormData> {
   if (!contentType || !/^multipart\/form-data/i.test(contentType)) throw new EnvelopeFailure('The upload must be multipart form data', 400);
   try {

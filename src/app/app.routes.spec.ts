@@ -39,6 +39,10 @@ import { PicturesPage } from '../audit/pictures/pictures.page';
 import { LeaderboardPage } from '../dashboards/leaderboard/leaderboard.page';
 import { EditAuditLiftsEntrancesPage } from '../audit/editor/lifts-and-entrances/edit-audit-lifts-entrances.page';
 import { EditAuditProjectWalkthroughPage } from '../audit/editor/walkthrough/edit-audit-project-walkthrough.page';
+import { ViewAuditPage } from '../dashboards/audits/view-audit.page';
+import { ViewAuditsPage } from '../dashboards/audits/view-audits.page';
+import { EditAuditCompanyInformationPage } from '../audit/editor/company-information/edit-audit-company-information.page';
+import { EditAuditDocumentsPage } from '../audit/editor/audit-documents/edit-audit-documents.page';
 import { EditAuditFixtureListPage } from '../audit/editor/fixtures/edit-audit-fixture-list.page';
 
 const PAGES = new Map<unknown, string>([
@@ -55,6 +59,10 @@ const PAGES = new Map<unknown, string>([
   [LeaderboardPage, PageTitle.Leaderboard],
   [EditAuditLiftsEntrancesPage, PageTitle.EditAuditLiftsEntrances],
   [EditAuditProjectWalkthroughPage, PageTitle.EditAuditProjectWalkthrough],
+  [ViewAuditsPage, PageTitle.ViewAudits],
+  [ViewAuditPage, PageTitle.ViewAudit],
+  [EditAuditCompanyInformationPage, PageTitle.EditAuditCompanyInformation],
+  [EditAuditDocumentsPage, PageTitle.EditAuditDocuments],
   [EditAuditFixtureListPage, PageTitle.EditAuditFixtures],
 ]);
 
@@ -117,7 +125,7 @@ describe('route table', () => {
     ['/', '/', 'loading'],
     ['/home', '/home', PageTitle.Home],
     ['/audits', '/audits', PageTitle.ViewAudits],
-    ['/audits/42?returnUrl=/home', '/audits/42?returnUrl=/home', PageTitle.ViewFiledAudit],
+    ['/audits/42?returnUrl=/home', '/audits/42?returnUrl=/home', PageTitle.ViewAudit],
     ['/change-pin', '/change-pin', 'change-pin'],
     ['/diagnostics', '/diagnostics', PageTitle.Diagnostics],
     ['/leaderboard', '/leaderboard', PageTitle.Leaderboard],

@@ -33,18 +33,20 @@ export const routes: Routes = [
   {
     path: 'audits',
     children: [
-      plainPage(PageTitle.ViewAudits, {
+      {
         path: '',
         pathMatch: 'full',
         canActivate: [auditListGuard],
         resolve: auditPermissions,
-      }),
-      plainPage(PageTitle.ViewFiledAudit, {
+        loadComponent: () => import('../dashboards/audits/view-audits.page').then((m) => m.ViewAuditsPage),
+      },
+      {
         path: ':AuditRevisionId',
         pathMatch: 'full',
         canActivate: [unlockedGuard],
         resolve: auditPermissions,
-      }),
+        loadComponent: () => import('../dashboards/audits/view-audit.page').then((m) => m.ViewAuditPage),
+      },
       { path: '**', redirectTo: '' },
     ],
   },

@@ -12,10 +12,10 @@ const plainTab =
 
 /** What each tab loads on first use; a tab that is built replaces its plain page here. */
 const TAB_ROUTES: Record<EditAuditTabPath, LoadTab> = {
-  'company-information': plainTab(PageTitle.EditAuditCompanyInformation),
+  'company-information': () => import('./picture-tabs.routes').then((m) => m.companyInformationRoutes),
   'lifts-and-entrances': () =>
     import('./lifts-and-entrances/lifts-and-entrances.routes').then((m) => m.liftsAndEntrancesRoutes),
-  'audit-documents': plainTab(PageTitle.EditAuditDocuments),
+  'audit-documents': () => import('./picture-tabs.routes').then((m) => m.auditDocumentsRoutes),
   fixtures: () => import('./fixtures/fixtures.routes').then((m) => m.fixturesRoutes),
   walkthrough: () => import('./walkthrough/walkthrough.routes').then((m) => m.walkthroughRoutes),
 };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -73,7 +73,7 @@ export const PICTURE_DESCRIPTION_MODAL_TAG = 'PictureDescriptionModalComponent';
         <ion-grid>
           <ion-row>
             <ion-col size="12" size-md="6">
-              <img class="kvx-full-picture" [src]="picture() | pictureFull" alt="Full Picture" />
+              <img class="kvx-full-picture" [src]="picture | pictureFull" alt="Full Picture" />
             </ion-col>
             <ion-col size="12" size-md="6">
               <ion-item>
@@ -109,7 +109,8 @@ export class PictureDescriptionModalComponent implements OnInit {
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly modalController = inject(ModalController);
 
-  readonly picture = input.required<Picture>();
+  /** A plain input: the modal controller hands its props over by assignment, not as signal inputs. */
+  @Input({ required: true }) picture!: Picture;
   readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
   readonly form = inject(FormBuilder).nonNullable.group({ description: '' });
 
@@ -122,11 +123,11 @@ export class PictureDescriptionModalComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.form.setValue({ description: this.picture()?.description ?? '' });
+    this.form.setValue({ description: this.picture?.description ?? '' });
   }
 
   save(): void {
-    this.store.dispatch(PicturesActions.UpdateOne({ payload: { ...this.picture(), description: this.form.getRawValue().description ?? '' } }));
+    this.store.dispatch(PicturesActions.UpdateOne({ payload: { ...this.picture, description: this.form.getRawValue().description ?? '' } }));
     this.close();
   }
 
@@ -136,7 +137,7 @@ export class PictureDescriptionModalComponent implements OnInit {
       message: 'Do you want to delete this picture from this audit?',
       complete: (yes) => {
         if (!yes) return;
-        this.store.dispatch(PicturesActions.RemoveOne({ key: this.picture().tempId }));
+        this.store.dispatch(PicturesActions.RemoveOne({ key: this.picture.tempId }));
         this.close();
       },
     });

@@ -183,6 +183,39 @@ describe('PicturesEffects', () => {
       } else expect(report).toBeUndefined();
     });
 
+    describe('"Upload Again" of a failed picture', () => {
+      const failed = { ...picture, isLoading: false, isInvalid: true, description: 'Kept' };
+
+      it('shows it uploading while the upload runs, then as the upload leaves it', async () => {
+        store.dispatch(PicturesActions.AddOne({ payload: failed }));
+        store.dispatch(PicturesActions.BulkUploadCreateOne({ payload: { ...failed, isLoading: true, isInvalid: false }, token: 'again' }));
+        expect(await slice()).toEqual([{ ...failed, isLoading: true, isInvalid: false }]);
+        service.uploads.get('p1')?.next(uploadedPicture(picture, document));
+        expect(await slice()).toEqual([{ ...uploadedPicture(picture, document), description: 'Kept' }]);
+      });
+
+      it('a picture waiting for a free upload slot already shows as uploading', async () => {
+        const busy = Array.from({ length: 6 }, (_v, i) => testPicture(`busy${i}`));
+        store.dispatch(PicturesActions.BulkUploadStarted({ payload: busy, token: 't' }));
+        store.dispatch(PicturesActions.AddOne({ payload: failed }));
+        store.dispatch(PicturesActions.BulkUploadCreateOne({ payload: failed }));
+        expect(service.bulkUploadCreateOne.mock.calls.map(([p]) => p.tempId)).not.toContain('p1');
+        expect((await slice()).find((p) => p.tempId === 'p1')).toMatchObject({ isLoading: true, isInvalid: false });
+      });
+
+      it('fails again: invalid and no longer loading', async () => {
+        store.dispatch(PicturesActions.AddOne({ payload: failed }));
+        store.dispatch(PicturesActions.BulkUploadCreateOne({ payload: failed }));
+        service.uploads.get('p1')?.error(new Error('Server down'));
+        expect(await slice()).toEqual([{ ...failed, isLoading: false, isInvalid: true }]);
+      });
+
+      it('a picture that is gone is not brought back by the start of its upload', async () => {
+        store.dispatch(PicturesActions.BulkUploadCreateOne({ payload: failed }));
+        expect(await slice()).toEqual([]);
+      });
+    });
+
     it('a failure for a picture removed meanwhile adds nothing back', async () => {
       store.dispatch(PicturesActions.TakeUploadFailure({ payload: picture, err: new Error('x') }));
       expect(await slice()).toEqual([]);

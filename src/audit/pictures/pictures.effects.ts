@@ -123,6 +123,23 @@ export class PicturesEffects {
   );
 
   /**
+   * A picture shows as uploading from the moment its upload is asked for ("Upload Again" too),
+   * also while it waits for a free upload slot. Only the two flags change: the rest of the picture
+   * stays as the slice holds it, and a picture removed meanwhile is not brought back.
+   */
+  readonly markUploading$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.BulkUploadCreateOne),
+      mergeMap(({ payload }) =>
+        this.current(payload.tempId).pipe(
+          filter((now): now is Picture => !!now && (!now.isLoading || now.isInvalid)),
+          map((now) => PicturesActions.UpdateOne({ payload: { ...now, isLoading: true, isInvalid: false } })),
+        ),
+      ),
+    ),
+  );
+
+  /**
    * The immediate upload. Its answer is laid over the picture as it is when the answer comes, so a
    * description edited meanwhile stays, and a picture removed meanwhile is not brought back.
    */

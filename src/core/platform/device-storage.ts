@@ -1,7 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Drivers } from '@ionic/storage';
-import { Storage } from '@ionic/storage-angular';
-import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
+import type { Storage } from '@ionic/storage';
 import { ENVIRONMENT } from '../config/environment.token';
 
 /** The device key-value store that keeps every slice under its store key. */
@@ -24,51 +22,61 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
-/** Ionic's storage: SQLite where the device offers it, else IndexedDB, else local storage. */
+/**
+ * Ionic's storage: SQLite where the device offers it, else IndexedDB, else local storage. Its code
+ * is fetched by `create`, which start-up calls once the platform is ready, so it weighs on no start.
+ */
 export class IonicDeviceStore implements DeviceKeyValueStore {
-  private readonly storage: Storage;
+  private storage?: Storage;
   private readonly done = deferred();
   private opening?: Promise<void>;
   readonly created = this.done.promise;
   isCreated = false;
 
-  constructor(name: string, storeName: string) {
-    this.storage = new Storage({
-      name,
-      storeName,
-      driverOrder: [CordovaSQLiteDriver._driver, Drivers.IndexedDB, Drivers.LocalStorage],
-    });
-  }
+  constructor(
+    private readonly name: string,
+    private readonly storeName: string,
+  ) {}
 
   create(): Promise<void> {
     this.opening ??= (async () => {
-      await this.storage.defineDriver(CordovaSQLiteDriver);
-      await this.storage.create();
+      const [{ Drivers, Storage }, { default: CordovaSQLiteDriver }] = await Promise.all([
+        import('@ionic/storage'),
+        import('localforage-cordovasqlitedriver'),
+      ]);
+      const storage = new Storage({
+        name: this.name,
+        storeName: this.storeName,
+        driverOrder: [CordovaSQLiteDriver._driver, Drivers.IndexedDB, Drivers.LocalStorage],
+      });
+      await storage.defineDriver(CordovaSQLiteDriver);
+      await storage.create();
+      this.storage = storage;
       this.isCreated = true;
       this.done.resolve();
     })();
     return this.opening;
   }
 
+  private opened(): Promise<Storage> {
+    return this.created.then(() => this.storage as Storage);
+  }
+
   async get<T>(key: string): Promise<T | null> {
-    await this.created;
-    return ((await this.storage.get(key)) ?? null) as T | null;
+    return ((await (await this.opened()).get(key)) ?? null) as T | null;
   }
 
   async set<T>(key: string, value: T): Promise<T> {
-    await this.created;
-    await this.storage.set(key, value);
+    await (await this.opened()).set(key, value);
     return value;
   }
 
   async remove(key: string): Promise<void> {
-    await this.created;
-    await this.storage.remove(key);
+    await (await this.opened()).remove(key);
   }
 
   async keys(): Promise<string[]> {
-    await this.created;
-    return this.storage.keys();
+    return (await this.opened()).keys();
   }
 }
 

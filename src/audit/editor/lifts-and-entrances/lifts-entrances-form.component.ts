@@ -40,15 +40,18 @@ import {
   RevisionLift,
   RevisionLiftEnvironmentType,
 } from '../../model/audit-revision.model';
+import { isValidNumberValidator, isValidStringValidator } from '../../validation/audit-validation.validators';
 import {
-  entranceTextRule,
-  liftNumberRule,
   LiftsEntrancesFormValue,
   newRevisionEnvironmentPathway,
   newRevisionLift,
   revisionEnvironmentPathwayFromStored,
   revisionLiftFromStored,
 } from './lifts-entrances.records';
+
+// the same field rules as every audit form: a number above 0, a text that is not empty
+const liftNumberRule = isValidNumberValidator();
+const entranceTextRule = isValidStringValidator();
 
 type LiftGroup = FormGroup<{
   liftTypeId: FormControl<number | null>;

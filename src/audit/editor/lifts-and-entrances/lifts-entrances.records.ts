@@ -1,4 +1,3 @@
-import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { getPropertyValue, isString } from '../../../core/utils';
 import {
   RevisionEnvironmentPathway,
@@ -12,19 +11,6 @@ export interface LiftsEntrancesFormValue {
   revisionEnvironmentPathways: RevisionEnvironmentPathway[];
   tempId: string | null;
 }
-
-const INVALID: ValidationErrors = { isError: true };
-
-/** Above 0; a text counts as the decimal number it begins with. Empty, 0, negative and no number fail. */
-export const liftNumberRule: ValidatorFn = (control: AbstractControl) => {
-  const value: unknown = control.value;
-  const number = isString(value) ? parseFloat(value) : typeof value === 'number' ? value : NaN;
-  return Number.isFinite(number) && number > 0 ? null : INVALID;
-};
-
-/** A text that is not empty. */
-export const entranceTextRule: ValidatorFn = (control: AbstractControl) =>
-  isString(control.value) && control.value.length > 0 ? null : INVALID;
 
 /** A typed size as stored, except that the number 0 and "" come back empty; a text "0" stays. */
 function typedOrEmpty(value: unknown): string | number | null {

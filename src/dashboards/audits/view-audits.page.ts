@@ -1,0 +1,160 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { AuditRevisionsActions, FiledAuditRevisionsActions, selectAllPictures } from '../../audit';
+import type { AuditRevision, FiledAuditRevision } from '../../audit';
+import { NavigationService, PageTitle } from '../../app/navigation';
+import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
+import { AlertService } from '../../core/ui/alert.service';
+import { delayTime } from '../../core/utils';
+import { filedAuditUrl } from './audit-display';
+import { selectAuditListsView } from './audit-lists.selectors';
+import { AuditRevisionListComponent } from './audit-revision-list.component';
+import { FiledAuditRevisionListComponent } from './filed-audit-revision-list.component';
+import { REFRESH_CLOSE_TIME, RefreshEvent } from './refresh';
+
+export type AuditListSegment = 'device' | 'submitted';
+
+/** The editor on its Info tab. */
+export function editAuditInfoUrl(tempId: string): string {
+  return `/edit-audits/${tempId}/tabs/company-information`;
+}
+
+/** The audits on the device and those filed on the server, as the user's access allows. */
+@Component({
+  selector: 'page-view-audits',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    AuditRevisionListComponent,
+    FiledAuditRevisionListComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar [color]="color">
+        <ion-buttons slot="start">
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>{{ screenTitle() }}</ion-title>
+      </ion-toolbar>
+      @if (view().hasAuditAccess) {
+        <ion-toolbar>
+          <ion-segment [value]="currentSegment()" (ionChange)="onSegmentChange($event)">
+            <ion-segment-button value="device">
+              <ion-label>On Device ({{ view().deviceCount }})</ion-label>
+            </ion-segment-button>
+            <ion-segment-button value="submitted">
+              <ion-label>Filed ({{ view().filedCount }})</ion-label>
+            </ion-segment-button>
+          </ion-segment>
+        </ion-toolbar>
+      }
+    </ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+      @if (view().hasAuditAccess && currentSegment() === 'device') {
+        <audit-revision-list
+          [auditRevisions]="view().deviceAudits"
+          [pictures]="pictures()"
+          (editAuditRevision)="onEditAuditRevision($event)"
+          (deleteAuditRevision)="onDeleteAuditRevision($event)"
+        />
+      } @else {
+        <filed-audit-revision-list [auditRevisions]="view().filedAudits" (viewAuditRevision)="onViewFiledAuditRevision($event)" />
+      }
+    </ion-content>
+  `,
+})
+export class ViewAuditsPage {
+  private readonly store = inject(Store);
+  private readonly navigation = inject(NavigationService);
+  private readonly alert = inject(AlertService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly pageTitle = PageTitle.ViewAudits;
+  /** Development builds wear a warning colour so they are never mistaken for the real app. */
+  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly view = this.store.selectSignal(selectAuditListsView);
+  readonly pictures = this.store.selectSignal(selectAllPictures);
+  readonly currentSegment = signal<AuditListSegment>('device');
+  readonly screenTitle = computed(() => `${this.pageTitle} (${this.view().titleCount})`);
+
+  onSegmentChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'device' || value === 'submitted') this.currentSegment.set(value);
+  }
+
+  /** Only the filed audits come from the server; the answer is not awaited. */
+  doRefresh(event: RefreshEvent): void {
+    try {
+      this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchAllRequest({}));
+      delayTime(REFRESH_CLOSE_TIME)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => event.detail.complete());
+    } catch (error) {
+      event?.detail?.complete?.();
+      this.store.dispatch(DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { action: this.pageTitle } }));
+      this.store.dispatch(CurrentUserActions.reLogin());
+    }
+  }
+
+  onDeleteAuditRevision(audit: AuditRevision): void {
+    if (!audit) return;
+    this.alert.show({
+      header: 'Delete Audit',
+      subHeader: 'THIS CANNOT BE UNDONE',
+      message: `Do you want to delete the ${audit.companyName || 'Company Name'} audit?`,
+      buttons: [
+        { text: 'Delete', handler: () => this.removeAuditRevision(audit) },
+        { text: 'NO', role: 'cancel' },
+      ],
+    });
+  }
+
+  onEditAuditRevision(audit: AuditRevision): void {
+    if (!audit) return;
+    this.store.dispatch(AuditRevisionsActions.SetSelectedId({ key: audit.tempId }));
+    // an audit that carries a server id was filed: it opens read-only
+    this.navigation.navigateForward(audit.id ? filedAuditUrl(audit.id) : editAuditInfoUrl(audit.tempId));
+  }
+
+  onViewFiledAuditRevision(audit: FiledAuditRevision): void {
+    const id = audit?.id;
+    if (!id) return;
+    this.store.dispatch(FiledAuditRevisionsActions.SetSelectedId({ payload: id }));
+    this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchOneRequest({ payload: id }));
+    this.navigation.navigateForward(filedAuditUrl(id));
+  }
+
+  /** The automatic save never writes an empty list: removing the last audit writes it here. */
+  private removeAuditRevision(audit: AuditRevision): void {
+    const wasTheOnlyOne = this.view().deviceCount === 1;
+    this.store.dispatch(AuditRevisionsActions.RemoveOne({ key: audit.tempId }));
+    if (wasTheOnlyOne) this.store.dispatch(AuditRevisionsActions.StorageSaveAllRequest({ payload: [] }));
+  }
+}
