@@ -49,11 +49,12 @@ journey('the settings area shows the agent, the store-action log and the privacy
     await expectTitle(page, 'StoreActionLogs');
     // Every navigation to a new address asks for the last-modified check: the newest entries show it.
     await screen(page).locator('.kvx-log').filter({ hasText: 'LastModifiedActions/GetLatestRequest' }).first().waitFor({ state: 'visible' });
-    await screen(page).locator('ion-searchbar input').fill('CURRENTUSER');
+    // The log keeps the newest 100 actions only, so search for one that every navigation repeats.
+    await screen(page).locator('ion-searchbar input').fill('LASTMODIFIEDACTIONS');
     const shown = await screen(page).locator('.kvx-log h2').allInnerTexts();
-    assert.ok(shown.length > 0, 'the search finds the current-user actions');
-    assert.ok(shown.every((type) => type.toLowerCase().includes('currentuser')), `only matching types: ${shown.join(', ')}`);
-    assert.ok(!shown.some((type) => type.includes('AppNav') || type.includes('diagnosticReports')));
+    assert.ok(shown.length > 0, 'the search finds the last-modified actions');
+    assert.ok(shown.every((type) => type.toLowerCase().includes('lastmodifiedactions')), `only matching types: ${shown.join(', ')}`);
+    assert.ok(!shown.some((type) => type.includes('AppNav') || type.includes('currentUser')));
     await screen(page).getByRole('button', { name: 'Back' }).click();
     await expectPath(page, '/settings');
   });

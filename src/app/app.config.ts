@@ -12,8 +12,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    // One look on every platform; no ripple, no swipe-back navigation.
-    provideIonic({ mode: 'md', rippleEffect: false, swipeBackEnabled: false }),
+    // One look on every platform; no ripple, no swipe-back navigation. A modal's componentProps
+    // reach its component as inputs, so modal components declare them with input().
+    provideIonic({ mode: 'md', rippleEffect: false, swipeBackEnabled: false, useSetInputAPI: true }),
     provideHttpClient(withInterceptors([apiHeadersInterceptor])),
     provideRouter(routes, withPreloading(FlaggedPreloading)),
     ...provideAppStore(),

@@ -44,6 +44,7 @@ import { ViewAuditPage } from '../dashboards/audits/view-audit.page';
 import { ViewAuditsPage } from '../dashboards/audits/view-audits.page';
 import { EditAuditCompanyInformationPage } from '../audit/editor/company-information/edit-audit-company-information.page';
 import { EditAuditDocumentsPage } from '../audit/editor/audit-documents/edit-audit-documents.page';
+import { EditAuditFixtureListPage } from '../audit/editor/fixtures/edit-audit-fixture-list.page';
 
 const PAGES = new Map<unknown, string>([
   [LoadingPage, 'loading'],
@@ -64,6 +65,7 @@ const PAGES = new Map<unknown, string>([
   [ViewAuditPage, PageTitle.ViewAudit],
   [EditAuditCompanyInformationPage, PageTitle.EditAuditCompanyInformation],
   [EditAuditDocumentsPage, PageTitle.EditAuditDocuments],
+  [EditAuditFixtureListPage, PageTitle.EditAuditFixtures],
 ]);
 
 /**
@@ -139,7 +141,7 @@ describe('route table', () => {
     ['/settings', '/settings', PageTitle.Settings],
     ['/edit-audits/t-1/tabs/audit-documents', '/edit-audits/t-1/tabs/audit-documents', PageTitle.EditAuditDocuments],
     ['/edit-audits/t-1/tabs/company-information', '/edit-audits/t-1/tabs/company-information', PageTitle.EditAuditCompanyInformation],
-    ['/edit-audits/t-1/tabs/fixtures', '/edit-audits/t-1/tabs/fixtures', PageTitle.EditAuditFixtureList],
+    ['/edit-audits/t-1/tabs/fixtures', '/edit-audits/t-1/tabs/fixtures', PageTitle.EditAuditFixtures],
     ['/edit-audits/t-1/tabs/lifts-and-entrances', '/edit-audits/t-1/tabs/lifts-and-entrances', PageTitle.EditAuditLiftsEntrances],
     ['/edit-audits/t-1/tabs/walkthrough', '/edit-audits/t-1/tabs/walkthrough', PageTitle.EditAuditProjectWalkthrough],
     ['/edit-audits/t-1/submit', '/edit-audits/t-1/submit', PageTitle.EditAuditSubmission],

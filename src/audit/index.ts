@@ -4,6 +4,7 @@ import { GoogleMapsEffects } from './geocoding/google-maps.effects';
 import { googleMapsReducer } from './geocoding/google-maps.reducer';
 import { auditRevisions } from './model/audit-revisions.actions';
 import { AuditRevisionsEffects } from './model/audit-revisions.effects';
+import { DatabaseMigrationsEffects } from './model/database-migrations.effects';
 import { auditRevisionsReducer } from './model/audit-revisions.reducer';
 import { filedAuditRevisions } from './model/filed-audit-revisions.actions';
 import { FiledAuditRevisionsEffects } from './model/filed-audit-revisions.effects';
@@ -29,6 +30,10 @@ export * from './model/audit-revisions.reducer';
 export * from './model/audit-revisions.selectors';
 export * from './model/audit-revisions.service';
 export * from './model/audit-revisions.effects';
+export * from './model/data-migrations.actions';
+export * from './model/database-migrations.service';
+export * from './model/database-migrations.effects';
+export * from './model/model-number-history-migration';
 export * from './geocoding/google-maps.actions';
 export * from './geocoding/google-maps.effects';
 export * from './geocoding/google-maps.service';
@@ -41,7 +46,7 @@ export const auditStore = defineStoreRegistration({
     [googleMaps]: googleMapsReducer,
     [pictures]: picturesReducer,
   },
-  effects: [AuditRevisionsEffects, FiledAuditRevisionsEffects, PicturesEffects, GoogleMapsEffects],
+  effects: [AuditRevisionsEffects, FiledAuditRevisionsEffects, PicturesEffects, GoogleMapsEffects, DatabaseMigrationsEffects],
 });
 
 export * from './pictures';

@@ -16,7 +16,7 @@ const TAB_ROUTES: Record<EditAuditTabPath, LoadTab> = {
   'lifts-and-entrances': () =>
     import('./lifts-and-entrances/lifts-and-entrances.routes').then((m) => m.liftsAndEntrancesRoutes),
   'audit-documents': () => import('./picture-tabs.routes').then((m) => m.auditDocumentsRoutes),
-  fixtures: plainTab(PageTitle.EditAuditFixtureList),
+  fixtures: () => import('./fixtures/fixtures.routes').then((m) => m.fixturesRoutes),
   walkthrough: () => import('./walkthrough/walkthrough.routes').then((m) => m.walkthroughRoutes),
 };
 

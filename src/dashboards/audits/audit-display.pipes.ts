@@ -2,8 +2,7 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import type { AuditRevision, FiledAuditRevision, Picture } from '../../audit';
 import { FILE_SYSTEM } from '../../core/platform/media';
 import type { LiftType } from '../../reference/lift-types/lift-types.state';
-import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
-import { companyAvatar, filedAuditCompanyAvatar, liftTypeName, modelNumber, phoneNumber } from './audit-display';
+import { companyAvatar, filedAuditCompanyAvatar, liftTypeName, phoneNumber } from './audit-display';
 
 @Pipe({ name: 'phoneNumber' })
 export class PhoneNumberPipe implements PipeTransform {
@@ -36,9 +35,3 @@ export class LiftTypeNamePipe implements PipeTransform {
   }
 }
 
-@Pipe({ name: 'modelNumber' })
-export class ModelNumberPipe implements PipeTransform {
-  transform(fixtureModelId: unknown, modelNumbers: readonly ModelNumber[] | null | undefined): string {
-    return modelNumber(fixtureModelId, modelNumbers);
-  }
-}

@@ -8,11 +8,11 @@ import {
   filedAuditCompanyAvatar,
   filedAuditReturnUrl,
   liftTypeName,
-  modelNumber,
   orElse,
   ownershipTypeName,
   phoneNumber,
 } from './audit-display';
+import { modelNumber } from '../../reference/model-numbers/model-number.pipe';
 
 describe('phoneNumber', () => {
   it.each([

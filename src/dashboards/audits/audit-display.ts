@@ -2,7 +2,6 @@ import { DocumentType, PictureConstants } from '../../audit';
 import type { AuditRevision, FiledAuditRevision, Picture } from '../../audit';
 import { AppRoute } from '../../app/navigation';
 import type { LiftType } from '../../reference/lift-types/lift-types.state';
-import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
 import type { OwnershipType } from '../../reference/ownership-types/ownership-types.state';
 
 const {
@@ -15,7 +14,6 @@ const {
 
 export const NO_PHONE_TEXT = 'None';
 export const UNKNOWN_LIFT_TEXT = 'Unknown Lift';
-export const UNKNOWN_MODEL_NUMBER_TEXT = 'Unknown Model Number';
 
 /** Ten digits as "(xxx) xxx-xxxx"; any other count of digits shows nothing; no value at all shows "None". */
 export function phoneNumber(value: unknown): string {
@@ -66,13 +64,6 @@ export function liftTypeName(liftTypeId: unknown, liftTypes: readonly LiftType[]
 }
 
 /** The model numbers hold their ids as text: the id is written as text before comparing. */
-export function modelNumber(fixtureModelId: unknown, modelNumbers: readonly ModelNumber[] | null | undefined): string {
-  if (!fixtureModelId || !modelNumbers?.length) return UNKNOWN_MODEL_NUMBER_TEXT;
-  const id = String(fixtureModelId);
-  const found = modelNumbers.find((entry) => entry?.value === id);
-  return found ? found.text : UNKNOWN_MODEL_NUMBER_TEXT;
-}
-
 export const EMPTY_OWNERSHIP_TEXT = 'Empty';
 
 export function ownershipTypeName(ownershipTypeId: unknown, ownershipTypes: readonly OwnershipType[] | null | undefined): string {

@@ -7,7 +7,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { FixturePictureThumbnailPipe } from '../../audit';
 import type { FiledAuditRevisionFixture, Picture } from '../../audit';
 import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
-import { ModelNumberPipe } from './audit-display.pipes';
+import { ModelNumberPipe } from '../../reference/model-numbers/model-number.pipe';
 
 @Component({
   selector: 'fixtures-list',
