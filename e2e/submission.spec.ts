@@ -62,6 +62,24 @@ const INFO = {
   buildingSize: '12,500',
 };
 
+/** A 2x4 troffer replaced one for one, with the options its model allows. */
+const FIXTURE = {
+  type: '2x4 Troffer',
+  search: 'tr24',
+  model: 'KX-TR24-40W-40K',
+  fields: {
+    'Building Name': 'Office',
+    'Floor #/Name': '2',
+    'Room #/Name': 'Lab',
+    'Current Qty': '8',
+    'New Qty': '8',
+    'Current Watts': '128',
+    'Space Size (Sq. Ft.)': '2000',
+  },
+  // both motion-sensor choices stay at their "No"
+  choices: { 'Tube End Type': 'Single Ended', 'Mount Type': 'Recessed', 'Voltage Type': '120-277V' },
+};
+
 const WALKTHROUGH = { 'Special Requests (Optional)': 'Work after 6 pm only' };
 
 interface StoredList {
@@ -203,9 +221,12 @@ journey('one audit goes from the editor to the filed audits: pictures in order, 
   let audit!: SeededAudit;
   const tabsUrl = (tab: string) => `/edit-audits/${audit.tempId}/tabs/${tab}`;
 
-  await step('sign in with a new audit on the device; its fixture and the fixture picture are written already', async () => {
-    // the Fixtures tab is not built yet: its part of the audit is put on the device as the tab would leave it
-    ({ audit } = await signInWithAuditOnDevice(page, { isNew: true }, [Kind.Fixtures]));
+  await step('sign in with a new audit on the device', async () => {
+    await registerWithPin(page, casey, PIN);
+    await storedLists(page);
+    audit = newAudit();
+    await seedAudits(page, [audit]);
+    await expectPath(page, '/home');
     // out in the field: the uploads at capture time do not get through, so every picture goes up on SUBMIT
     await control.fault({ method: 'POST', path: `/api/Mobile/Documents/Temp/Upload/${audit.tempId}/4/:type`, kind: 'http', status: 400 });
   });
@@ -236,6 +257,40 @@ journey('one audit goes from the editor to the filed audits: pictures in order, 
     ]) {
       await takePicture(page, documentsSection(page, kind).locator('ion-button.kvx-add'), name);
     }
+    await settledPictures(page, 5);
+  });
+
+  await step('the Fixtures tab: one fixture with its picture', async () => {
+    await tabButton(page, 'Fixtures').click();
+    await expectTitle(page, 'All Fixtures (0)');
+    await page.locator('page-edit-audit-fixture-list ion-button.kvx-add-fixture').click();
+    const form = page.locator('ion-modal edit-audit-fixture-modal edit-fixture-form');
+    await form.waitFor({ state: 'visible' });
+    await form.locator('ion-item.kvx-fixture-type').click();
+    const types = page.locator('page-fixture-type-list-modal');
+    await types.locator('ion-title').filter({ hasText: /^Fixture Types \(\d+\)$/ }).waitFor();
+    await types.locator('ion-item.kvx-fixture-type').filter({ hasText: FIXTURE.type }).click();
+    await types.waitFor({ state: 'detached' });
+    await eventually(() => form.getByLabel('Fixture Type', { exact: true }).inputValue(), (value) => value === FIXTURE.type, 'the fixture type is chosen');
+    await form.locator('ion-item.kvx-fixture-model').click();
+    const models = page.locator('page-model-number-modal');
+    await models.locator('ion-title').filter({ hasText: /^Model Numbers \(\d+\)$/ }).waitFor();
+    await models.locator('ion-searchbar input').fill(FIXTURE.search);
+    const found = models.locator('model-number-list ion-item.kvx-model-number');
+    await eventually(() => found.count(), (count) => count === 1, 'the search finds the model');
+    await found.filter({ hasText: FIXTURE.model }).click();
+    await models.waitFor({ state: 'detached' });
+    await eventually(() => form.getByLabel('Fixture Model', { exact: true }).inputValue(), (value) => value === FIXTURE.model, 'the model is chosen');
+    for (const [label, text] of Object.entries(FIXTURE.fields)) await form.getByLabel(label, { exact: true }).fill(text);
+    for (const [label, choice] of Object.entries(FIXTURE.choices)) {
+      await form.locator('ion-item').filter({ has: page.locator(`ion-select[label="${label}"]`) }).locator('ion-select').click();
+      await tapSheet(page, choice);
+    }
+    await takePicture(page, form.locator('ion-button.kvx-add-picture'), 'troffer.jpg');
+    await form.locator('ion-card.kvx-fixture-picture:not(.loading)').waitFor({ state: 'visible' });
+    await page.locator('ion-modal edit-audit-fixture-modal ion-button.kvx-save').click();
+    await page.locator('ion-modal edit-audit-fixture-modal').waitFor({ state: 'detached' });
+    await expectTitle(page, 'All Fixtures (1)');
     await settledPictures(page, 6);
   });
 
@@ -297,7 +352,10 @@ journey('one audit goes from the editor to the filed audits: pictures in order, 
     assert.equal((lift['LiftType'] as Record<string, unknown>)['DisplayName'], "Scissor Lift (19')");
     assert.equal(lift['Height'], '14');
     const [fixture] = body['AuditRevisionFixtures'] as Array<Record<string, unknown>>;
-    assert.equal(fixture['SpaceSize'], 2000);
+    assert.deepEqual(
+      [fixture['FixtureModelId'], fixture['FixtureLocation'], fixture['CurrentQuantity'], fixture['NewQuantity'], fixture['CurrentWatts'], fixture['SpaceSize']],
+      [1001, 'Office | 2 | Lab', 8, 8, 128, 2000],
+    );
     assert.ok((fixture['RevisionTempDocument'] as { RevisionTempDocumentId?: number }).RevisionTempDocumentId);
   });
 
