@@ -423,3 +423,25 @@ journey('uploads failing three times are reported with their code; Submit after 
     await eventually(() => deviceStoreValue<unknown[]>(page, AUDITS_KEY), (list) => Array.isArray(list) && list.length === 0, 'no audit on the device');
   });
 }, { expectErrors: [/status of 500/] });
+
+journey('an empty required field stops the submission with its exact message', async ({ page, step, backend }) => {
+  let audit!: SeededAudit;
+
+  await step('sign in with an audit whose company name is empty', async () => {
+    ({ audit } = await signInWithAuditOnDevice(page, { ...INFO, companyName: '', isNew: false, createdDateTime: Date.now() }, [
+      Kind.Fixtures,
+      Kind.BreakerBox,
+      Kind.Location,
+      Kind.FloorPlan,
+      Kind.CompanyAvatar,
+    ]));
+  });
+
+  await step('SUBMIT lists the reason and sends nothing', async () => {
+    await openEditorAndSubmit(page, audit.tempId);
+    const errors = submissionScreen(page).locator('.kvx-audit-errors');
+    await errors.getByText('Company name is invalid', { exact: true }).waitFor();
+    const state = await backend.control.state<{ auditIngests?: unknown[] }>();
+    assert.equal(state.auditIngests?.length ?? 0, 0);
+  });
+});
