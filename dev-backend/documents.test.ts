@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { storedFile, type TempDocument } from './routes/documents';
 import { startServer, type RunningServer } from './server';
-import { registeredAppHeaders } from './test-helpers';
+import { rawRequest, registeredAppHeaders } from './test-helpers';
 
 const FOLDER = '3f2b8c1e-9a7d-4e21-8b6f-0c5d4e3a2b1f';
 const PATH = `/api/Mobile/Documents/Temp/Upload/${FOLDER}/4/3`;
@@ -31,10 +34,16 @@ async function upload(body: FormData | string = form(), path = PATH, extra: Reco
   return { status: response.status, json: await response.json() };
 }
 
+// An empty build folder of its own, so what is not a document answers the same with or without a build.
+const staticDir = mkdtempSync(path.join(tmpdir(), 'kvx-documents-'));
+
 before(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, staticDir });
 });
-after(() => server.close());
+after(async () => {
+  await server.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
 beforeEach(async () => {
   await control('reset');
   headers = await registeredAppHeaders(server.url);
@@ -137,8 +146,9 @@ describe('GET /Documents/Temp/{folder}/{name}', () => {
       assert.match(response.headers.get('content-security-policy') ?? '', /sandbox/);
       assert.equal(await response.text(), 'jpeg bytes');
     }
+    // sent as written: fetch would resolve the "..", and the request would never reach the documents
     for (const missing of [`/Documents/Temp/${FOLDER}/00000000-0000-4000-8000-000000000000.jpg`, `/Documents/Temp/other/${json.Results.FileName}`, '/Documents/Temp/../fixtures/app.json']) {
-      assert.equal((await fetch(new URL(missing, server.url))).status, 404, missing);
+      assert.equal((await rawRequest(server.url, missing)).status, 404, missing);
     }
   });
 
