@@ -37,6 +37,7 @@ import { StoreActionLogPage } from './settings/store-action-log.page';
 import { ModelNumberHistoryPage } from '../reference/model-number-history/model-number-history.page';
 import { PicturesPage } from '../audit/pictures/pictures.page';
 import { LeaderboardPage } from '../dashboards/leaderboard/leaderboard.page';
+import { NotificationsPage } from '../dashboards/notifications/notifications.page';
 import { EditAuditLiftsEntrancesPage } from '../audit/editor/lifts-and-entrances/edit-audit-lifts-entrances.page';
 import { EditAuditProjectWalkthroughPage } from '../audit/editor/walkthrough/edit-audit-project-walkthrough.page';
 import { EditAuditSubmissionPage } from '../audit/submission/edit-audit-submission.page';
@@ -58,6 +59,7 @@ const PAGES = new Map<unknown, string>([
   [ModelNumberHistoryPage, PageTitle.ModelNumberHistory],
   [PicturesPage, PageTitle.Pictures],
   [LeaderboardPage, PageTitle.Leaderboard],
+  [NotificationsPage, PageTitle.Notifications],
   [EditAuditLiftsEntrancesPage, PageTitle.EditAuditLiftsEntrances],
   [EditAuditProjectWalkthroughPage, PageTitle.EditAuditProjectWalkthrough],
   [EditAuditSubmissionPage, PageTitle.EditAuditSubmission],
@@ -157,6 +159,7 @@ describe('route table', () => {
     ['/settings/x', '/', 'loading'],
     ['/pictures/extra/more', '/pictures', PageTitle.Pictures],
     ['/leaderboard/extra', '/leaderboard', PageTitle.Leaderboard],
+    ['/notifications/extra', '/notifications', PageTitle.Notifications],
     ['/audits/42/extra', '/audits', PageTitle.ViewAudits],
     ['/edit-audits/t-1', '/home', PageTitle.Home],
     ['/edit-audits/t-1/other', '/home', PageTitle.Home],
@@ -200,6 +203,8 @@ describe('route table', () => {
       ['a locked agent', '/pin', AUDITOR, false, '/pin'],
       ['a locked agent', '/privacy', AUDITOR, false, '/privacy'],
       ['nobody', '/pictures', {}, true, '/login'],
+      ['nobody', '/notifications', {}, true, '/login'],
+      ['a locked agent', '/notifications', AUDITOR, false, '/pin'],
       ['a locked agent', '/pictures', AUDITOR, false, '/pin'],
       ['a locked agent used 5 minutes ago', '/home', { ...AUDITOR, gLastUsage: String(NOW - 5 * 60_000) }, false, '/home'],
     ])('%s opening %s ends on %s', async (_who, url, keys, unlocked, expectedUrl) => {

@@ -88,7 +88,10 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../reference/model-number-history/model-number-history.page').then((m) => m.ModelNumberHistoryPage),
   },
-  plainPage(PageTitle.Notifications, { path: 'notifications', pathMatch: 'full', canActivate: [unlockedGuard] }),
+  {
+    path: 'notifications',
+    loadChildren: () => import('../dashboards/notifications/notifications.routes').then((m) => m.notificationsRoutes),
+  },
   {
     path: 'pictures',
     children: [

@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { AppRoute, NavigationService, PageTitle } from '../../app/navigation';
+import { CURRENT_USER_PERMISSIONS } from '../../app/sign-in/current-user-permissions.token';
+import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
+import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
+import { delayTime } from '../../core/utils';
+import { filedAuditUrl } from '../audits/audit-display';
+import { REFRESH_CLOSE_TIME, type RefreshEvent } from '../audits/refresh';
+import { positiveAuditId } from '../push/push-mappers';
+import { PushNotificationsReceivedActions } from '../push/push-notifications-received.actions';
+import { selectPushNotificationsReceived } from '../push/push-notifications-received.selectors';
+import { PushNotificationsActions } from '../push/push-notifications.actions';
+import { ExternalLinkService } from '../shared/external-link';
+import { PushNotificationsListComponent } from './push-notifications-list.component';
+
+/** Every notification the agent received, 50 at a time; a tap opens its filed audit or its link. */
+@Component({
+  selector: 'page-notifications',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    PushNotificationsListComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar [color]="color">
+        <ion-buttons slot="start">
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>{{ title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+      <push-notifications-list
+        [pushNotifications]="pushNotifications()"
+        (viewFiledAuditRevision)="onFiledAuditRevisionClick($event)"
+        (viewUrl)="onLocationClick($event)"
+      />
+    </ion-content>
+  `,
+})
+export class NotificationsPage {
+  private readonly store = inject(Store);
+  private readonly navigation = inject(NavigationService);
+  private readonly currentUser = inject(CURRENT_USER_PERMISSIONS);
+  private readonly links = inject(ExternalLinkService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly title = PageTitle.Notifications;
+  /** Development builds wear a warning colour so they are never mistaken for the real app. */
+  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly pushNotifications = this.store.selectSignal(selectPushNotificationsReceived);
+
+  /** Asks for the sent and the received list and closes after the shared wait; the answers are not awaited. */
+  doRefresh(event: RefreshEvent): void {
+    try {
+      const { agentId } = this.currentUser();
+      this.store.dispatch(PushNotificationsActions.FetchAllRemoteRequest({ payload: agentId }));
+      this.store.dispatch(PushNotificationsReceivedActions.FetchAllRemoteRequest({ payload: agentId }));
+      delayTime(REFRESH_CLOSE_TIME)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => event.detail.complete());
+    } catch (error) {
+      event.detail.complete();
+      this.addPageDiagnosticsReport(error);
+      this.store.dispatch(CurrentUserActions.reLogin());
+    }
+  }
+
+  onFiledAuditRevisionClick(id: number): void {
+    const auditId = positiveAuditId(id);
+    if (auditId === null) return;
+    this.store.dispatch(FiledAuditRevisionsActions.SetSelectedId({ payload: auditId }));
+    this.navigation.navigateForward(filedAuditUrl(auditId, AppRoute.Notifications));
+  }
+
+  onLocationClick(url: string): void {
+    if (typeof url !== 'string' || !url.trim()) return;
+    void this.links.open(url, this.title);
+  }
+
+  addPageDiagnosticsReport(error: unknown): void {
+    this.store.dispatch(DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { action: this.title } }));
+  }
+}
