@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_STATIC_DIR, startServer, type RunningServer } from '../../dev-backend/server';
+import { DEFAULT_STATIC_DIR, REPO_ROOT, startServer, type RunningServer } from '../../dev-backend/server';
 import { ControlClient } from './control';
 
 export interface Backend {
@@ -10,10 +10,14 @@ export interface Backend {
   close(): Promise<void>;
 }
 
+/** The production build plus the push port that journeys drive (`npm run build:push`). */
+export const PUSH_STATIC_DIR = path.join(REPO_ROOT, 'dist/korvix-audit-push/browser');
+
 /** The dev back end in this process, on a free port, serving the production build. */
 export async function startBackend(staticDir: string = DEFAULT_STATIC_DIR): Promise<Backend> {
   if (!existsSync(path.join(staticDir, 'index.html'))) {
-    throw new Error(`No browser build in ${staticDir}: run "npm run build" first (the browser tests serve the production build).`);
+    const build = staticDir === PUSH_STATIC_DIR ? 'npm run build:push' : 'npm run build';
+    throw new Error(`No browser build in ${staticDir}: run "${build}" first (the browser tests serve the production build).`);
   }
   if (existsSync(path.join(staticDir, 'main.js'))) {
     console.warn(`Note: ${staticDir} holds a development build; "npm run build" makes the production build the tests expect.`);

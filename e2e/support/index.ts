@@ -1,5 +1,5 @@
 export * from './app';
-export { startBackend, type Backend } from './backend';
+export { PUSH_STATIC_DIR, startBackend, type Backend } from './backend';
 export { CHROMIUM_ARGS, findChromium, launchChromium } from './chromium';
 export { ControlClient } from './control';
 export { answerGeocodingFromStandIn, PRODUCTION_GEOCODE_URL } from './geocoding';
@@ -17,3 +17,4 @@ export {
 export { AccessibilityError, AXE_OPTIONS, checkAccessibility, describeViolations, failingViolations } from './axe';
 export { pickPicture, sampleJpeg, type PickedFile } from './pictures';
 export { AUDITS_KEY, newAudit, seedAudits, seedPictures, type SeededAudit, type SeededPicture } from './audits';
+export { deliverPush, pushJourney, type PushDelivery } from './push';

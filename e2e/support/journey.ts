@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { REPO_ROOT } from '../../dev-backend/server';
+import { DEFAULT_STATIC_DIR, REPO_ROOT } from '../../dev-backend/server';
 import { startBackend, type Backend } from './backend';
 import { launchChromium } from './chromium';
 import { answerGeocodingFromStandIn } from './geocoding';
@@ -37,6 +37,8 @@ export interface JourneyOptions {
   expectErrors?: ReadonlyArray<string | RegExp>;
   /** Whole journey, in milliseconds. */
   timeout?: number;
+  /** The build the back end serves; the production build unless given. */
+  staticDir?: string;
 }
 
 /** Carries the names of the steps that were running, outermost first. */
@@ -64,7 +66,8 @@ export class JourneyFailure extends Error {
 }
 
 let browser: Promise<Browser> | null = null;
-let backend: Promise<Backend> | null = null;
+/** One back end per build served. */
+const backends = new Map<string, Promise<Backend>>();
 
 /** One browser and one back end per spec file; each journey gets a fresh context and a reset back end. */
 export function sharedBrowser(): Promise<Browser> {
@@ -72,15 +75,16 @@ export function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
-export function sharedBackend(): Promise<Backend> {
-  backend ??= startBackend();
+export function sharedBackend(staticDir: string = DEFAULT_STATIC_DIR): Promise<Backend> {
+  let backend = backends.get(staticDir);
+  if (!backend) backends.set(staticDir, (backend = startBackend(staticDir)));
   return backend;
 }
 
 after(async () => {
   const closing: Promise<unknown>[] = [];
   if (browser) closing.push(browser.then((b) => b.close()).catch(() => undefined));
-  if (backend) closing.push(backend.then((b) => b.close()).catch(() => undefined));
+  for (const backend of backends.values()) closing.push(backend.then((b) => b.close()).catch(() => undefined));
   await Promise.all(closing);
 });
 
@@ -113,7 +117,7 @@ export async function runJourney(
   body: (ctx: JourneyContext) => Promise<void>,
   options: JourneyOptions = {},
 ): Promise<void> {
-  const [theBrowser, theBackend] = await Promise.all([sharedBrowser(), sharedBackend()]);
+  const [theBrowser, theBackend] = await Promise.all([sharedBrowser(), sharedBackend(options.staticDir)]);
   await theBackend.control.reset();
 
   const context = await theBrowser.newContext({ baseURL: theBackend.url, viewport: { width: 390, height: 844 } });

@@ -32,13 +32,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 class GatedNavigation {
   readonly asked: string[] = [];
   redirectTo: string | null = null;
+  /** Another navigation that starts right after the asked one and takes over from it. */
+  supersededBy: string | null = null;
   private gates: Array<() => void> = [];
   private readonly router = inject(Router);
 
   navigateRootAsync(url: string): Promise<boolean> {
     this.asked.push(url);
+    const next = this.supersededBy;
     const opened = new Promise<void>((resolve) => this.gates.push(resolve));
-    return opened.then(() => this.router.navigateByUrl(this.redirectTo ?? url));
+    return opened.then(() => {
+      const asked = this.router.navigateByUrl(this.redirectTo ?? url);
+      if (next) void this.router.navigateByUrl(next);
+      return asked;
+    });
   }
 
   async land(): Promise<void> {
@@ -195,6 +202,21 @@ describe('AppNavEffects', () => {
     ])('does not open %s without gStatsReady', (_name, actions) => {
       dispatch(...actions);
       expect(navigation.asked).toEqual([]);
+    });
+
+    it('opens once the navigation that took over has ended, as when the PIN screen goes Home', async () => {
+      storage.setItem('gStatsReady', 'true');
+      navigation.supersededBy = '/home';
+      dispatch(storageReady(), AppNavActions.PinAuthSuccess());
+      navigation.supersededBy = null;
+      await navigation.land();
+      expect(router.url).toBe('/home');
+      expect(storage.getItem('gStatsReady')).toBe('true');
+      expect(navigation.asked).toEqual(['/leaderboard', '/leaderboard']);
+
+      await navigation.land();
+      expect(router.url).toBe('/leaderboard');
+      expect(storage.getItem('gStatsReady')).toBeNull();
     });
 
     it('keeps gStatsReady when the navigation ended elsewhere, and tries again at the next check', async () => {

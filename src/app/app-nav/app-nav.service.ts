@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { take } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { LocalStorageKey } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { NavigationService } from '../navigation/navigation.service';
@@ -40,13 +40,28 @@ export class AppNavService {
   private openLeaderboard(): void {
     // one navigation at a time: the checks can come due again before the first has landed
     if (this.opening) return;
-    this.opening = this.navigation
-      .navigateRootAsync(LEADERBOARD_URL)
-      .then((navigated) => {
+    this.opening = this.navigation.navigateRootAsync(LEADERBOARD_URL).then(
+      (navigated) => {
+        this.opening = null;
         // a navigation that ended elsewhere (a guard's redirect) leaves the show pending
         if (navigated && this.onLeaderboard()) this.removeStatsReady();
-      })
-      .finally(() => (this.opening = null));
+        // another navigation took over (the PIN screen going Home): the show comes once it has ended
+        else if (!navigated) this.checkAfterNextNavigation();
+      },
+      (error: unknown) => {
+        this.opening = null;
+        throw error;
+      },
+    );
+  }
+
+  private checkAfterNextNavigation(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
+        take(1),
+      )
+      .subscribe(() => this.checkTopAuditStats());
   }
 
   private onLeaderboard(): boolean {
