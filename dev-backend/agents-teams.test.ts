@@ -103,7 +103,8 @@ describe('who may list agents and teams', () => {
   });
 
   it('a key the back end never issued, or no key, is refused before anything is listed', async () => {
-    for (const headers of [{ ...cora, appKey: 'forged' }, { MobileApplicationId: '1' }]) {
+    const refused: Record<string, string>[] = [{ ...cora, appKey: 'forged' }, { MobileApplicationId: '1' }];
+    for (const headers of refused) {
       const { json } = await api(server.url, TEAMS, { headers });
       assert.equal(json.Success, false);
       assert.equal(json.Results, null);
