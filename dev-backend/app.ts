@@ -8,6 +8,7 @@ import { auditStatsRoutes } from './routes/audit-stats';
 import { referenceRoutes } from './routes/reference';
 import { geocodeRoutes } from './routes/geocode';
 import { pushRoutes } from './routes/push';
+import { agentsTeamsRoutes } from './routes/agents-teams';
 
 /** Every API route of the dev back end; each feature adds its routes/<feature>.ts here. */
 export const routeDefinitions: RouteDefinition[] = [
@@ -20,6 +21,7 @@ export const routeDefinitions: RouteDefinition[] = [
   ...filedAuditRoutes,
   ...pushRoutes,
   ...auditStatsRoutes,
+  ...agentsTeamsRoutes,
 ];
 
 export const apiRoutes = compileRoutes(routeDefinitions);

@@ -4,7 +4,6 @@ import {
   auditListGuard,
   authGuard,
   changePinPageGuard,
-  locationsGuard,
   pinPageGuard,
   unlockedGuard,
 } from './navigation/guards';
@@ -116,7 +115,10 @@ export const routes: Routes = [
     pathMatch: 'full',
     loadComponent: () => import('./settings/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
   },
-  plainPage(PageTitle.SendLocation, { path: 'send-location', pathMatch: 'full', canActivate: [locationsGuard] }),
+  {
+    path: 'send-location',
+    loadChildren: () => import('../dashboards/send-location/send-location.routes').then((m) => m.sendLocationRoutes),
+  },
   {
     path: 'settings',
     pathMatch: 'full',

@@ -1,5 +1,6 @@
 import { defineStoreRegistration } from '../core/store';
 import { agents } from './agents/agents.actions';
+import { AgentsEffects } from './agents/agents.effects';
 import { agentsReducer } from './agents/agents.reducer';
 import { TopConsultantsEffects } from './leaderboard/top-consultants.effects';
 import { storeName as topConsultants } from './leaderboard/top-consultants.model';
@@ -11,6 +12,7 @@ import { pushNotificationMessages } from './push/push-notifications.actions';
 import { PushNotificationsEffects } from './push/push-notifications.effects';
 import { pushNotificationsReducer } from './push/push-notifications.reducer';
 import { teams } from './teams/teams.actions';
+import { TeamsEffects } from './teams/teams.effects';
 import { teamsReducer } from './teams/teams.reducer';
 
 /** Everything the dashboards add to the root store. */
@@ -22,5 +24,5 @@ export const dashboardsStore = defineStoreRegistration({
     [pushNotificationMessages]: pushNotificationsReducer,
     [topConsultants]: topConsultantsReducer,
   },
-  effects: [PushNotificationsReceivedEffects, PushNotificationsEffects, TopConsultantsEffects],
+  effects: [PushNotificationsReceivedEffects, PushNotificationsEffects, TopConsultantsEffects, AgentsEffects, TeamsEffects],
 });

@@ -24,6 +24,8 @@ export interface Environment {
   googleProjectNumber: string;
   /** Key of the Google Geocoding API, sent in the query; never shown, logged or reported. */
   googleMapsKey: string;
+  /** Google Maps web address, in front of "/maps/search/" in the links a location message carries. */
+  googleMapsUrl: string;
   /**
    * Address of the Geocoding API's JSON endpoint (its host followed by "/maps/api/geocode/json").
    * The development build asks the development back end's stand-in instead.

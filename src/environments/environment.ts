@@ -16,6 +16,7 @@ export const environment: Environment = {
   oneSignalAppId: '',
   googleProjectNumber: '',
   googleMapsKey: '',
+  googleMapsUrl: 'https://www.google.com',
   googleGeocodeUrl: 'https://maps.googleapis.com/maps/api/geocode/json',
   googleAnalyticsId: '',
   googleAnalyticsScriptUrl: 'https://www.google-analytics.com/analytics.js',

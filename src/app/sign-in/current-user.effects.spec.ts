@@ -294,7 +294,7 @@ describe('CurrentUserEffects', () => {
   describe('logout$', () => {
     beforeEach(() => run(effects.logout$));
 
-    it('clears the sign-in keys, writes the records without their secrets at once, and empties the five lists', () => {
+    it('clears the sign-in keys, writes the records without their secrets at once, and empties the six lists', () => {
       local.setItem('gAppKey', 'key-5');
       local.setItem('gUserToken', 'tok-5');
       local.setItem('gPin', 'pin-hash-5');
@@ -311,6 +311,8 @@ describe('CurrentUserEffects', () => {
         CurrentUserActionTypes.clearSecrets,
         '@kvx/agents/remove/all',
         '@kvx/agents/storage/save/request',
+        '@kvx/teams/add/all',
+        '@kvx/teams/storage/save/request',
         '@kvx/filedAuditRevisions/remove/all',
         '@kvx/filedAuditRevisions/ClearCurrentUserName',
         '@kvx/filedAuditRevisions/storage/save/request',
@@ -321,7 +323,7 @@ describe('CurrentUserEffects', () => {
         'TopConsultants/RemoveAll',
         'TopConsultants/SaveAllToDeviceRequest',
       ]);
-      for (const action of emitted.filter((a) => /save|Save/.test(a.type))) {
+      for (const action of emitted.filter((a) => /save|Save|teams\/add/.test(a.type))) {
         expect(action).toMatchObject({ payload: [] });
       }
     });

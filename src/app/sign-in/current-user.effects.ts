@@ -7,6 +7,7 @@ import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisi
 import { PushNotificationsActions, PushUserTag, PushUserTagKey } from '../../dashboards/push/push-notifications.actions';
 import { PushNotificationsReceivedActions } from '../../dashboards/push/push-notifications-received.actions';
 import { TopConsultantsActions } from '../../dashboards/leaderboard/top-consultants.actions';
+import { TeamsActions } from '../../dashboards/teams/teams.actions';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { toAsyncResponse, MessageService } from '../../core/messages';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
@@ -170,6 +171,8 @@ export class CurrentUserEffects {
             CurrentUserActions.clearSecrets(),
             AgentsActions.RemoveAll(),
             AgentsActions.StorageSaveAllRequest({ payload: [] }),
+            TeamsActions.AddAll({ payload: [] }),
+            TeamsActions.StorageSaveAllRequest({ payload: [] }),
             FiledAuditRevisionsActions.RemoveAll(),
             FiledAuditRevisionsActions.ClearCurrentUserName(),
             FiledAuditRevisionsActions.StorageSaveAllRequest({ payload: [] }),

@@ -170,6 +170,31 @@ describe('AlertService', () => {
     });
   });
 
+  describe('showRadioAsync', () => {
+    it('turns every input into a radio button and hands the chosen value to the tapped button', async () => {
+      const handler = vi.fn();
+      const done = service.showRadioAsync({
+        header: 'Found Address',
+        cssClass: 'kvx-geo-code-alert',
+        inputs: [
+          { label: 'Found', value: '1', checked: true },
+          { type: 'text', label: 'Typed', value: '2' },
+        ],
+        buttons: [{ text: 'OK', handler }],
+      });
+      await flush();
+      const alert = controller.last;
+      expect(alert.options).toMatchObject({ header: 'Found Address', cssClass: 'kvx-geo-code-alert', backdropDismiss: false });
+      expect(alert.options.inputs).toEqual([
+        { type: 'radio', label: 'Found', value: '1', checked: true },
+        { type: 'radio', label: 'Typed', value: '2' },
+      ]);
+      await alert.tap('OK', '2');
+      await done;
+      expect(handler).toHaveBeenCalledWith('2');
+    });
+  });
+
   describe.each([
     ['showErrorAsync', 'Error', 'Something went wrong. Please try again.'],
     ['showSuccessAsync', 'Success', 'Click ok to continue.'],

@@ -42,6 +42,16 @@ export class AlertService extends SingleOverlayService<HTMLIonAlertElement> {
     );
   }
 
+  showRadio<T = any>(options: DialogOptions<T> = {}): void {
+    runDetached(this.showRadioAsync(options));
+  }
+
+  /** A choice of one: every input is a radio button, and the tapped button's handler gets the chosen value. */
+  showRadioAsync<T = any>(options: DialogOptions<T> = {}): Promise<T | undefined> {
+    const inputs = (options.inputs ?? []).map((input) => ({ ...input, type: 'radio' as const }));
+    return this.showAsync<T>({ ...options, inputs });
+  }
+
   showConfirm(options: DialogOptions<boolean> = {}): void {
     runDetached(this.showConfirmAsync(options));
   }

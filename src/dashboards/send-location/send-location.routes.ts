@@ -1,0 +1,12 @@
+import { Routes } from '@angular/router';
+import { locationsGuard } from '../../app/navigation';
+
+export const sendLocationRoutes: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    canActivate: [locationsGuard],
+    loadComponent: () => import('./send-location.page').then((m) => m.SendLocationPage),
+  },
+  { path: '**', redirectTo: '' },
+];
