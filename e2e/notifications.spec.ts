@@ -4,15 +4,18 @@ import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../dev-backend/demo-accounts';
 import type { PushRecord } from '../dev-backend/routes/push';
-import { api, registeredAppHeaders } from '../dev-backend/test-helpers';
+import { environment } from '../src/environments/environment';
 import {
   deliverPush,
+  deviceStoreValue,
   eventually,
   expectPath,
   expectTitle,
   localStorageOf,
   pushJourney,
   registerWithPin,
+  shareLocationToTeam,
+  answerAlert,
   reopenAfter,
   sampleJpeg,
   typePin,
@@ -27,22 +30,13 @@ const SIXTEEN_MINUTES = 16 * 60 * 1000;
 const LOCATION = 3;
 const AUDIT_SUBMISSION = 2;
 
-const MAP_LINK = 'https://maps.kvx-journeys.test/maps/search/?api=1&query=12%20Dock%20Street';
+/** The point the geocoding stand-in gives for the address below. */
+const MAP_LINK = `${environment.googleMapsUrl}/maps/search/?api=1&query=43.9121,-69.9652`;
+const DOCK = { team: 'North Field Team', title: 'Meet at the dock', message: 'Bring the lift list', address: '200 Harbor Rd, Port Elton' };
 
 /** The screen on top (Ionic keeps earlier pages in the DOM, hidden). */
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const notificationRows = (page: Page) => screen(page).locator('push-notifications-list ion-item.kvx-notification');
-
-/** A coordinator sends a location message to one consultant, as the send-location screen would. */
-async function sendLocationAsCoordinator(backend: Backend, message: { heading: string; body: string; url: string }): Promise<void> {
-  const headers = await registeredAppHeaders(backend.url, { account: cora, deviceId: 'journey-coordinator-device' });
-  const { json } = await api(backend.url, '/api/Mobile/Push', {
-    method: 'POST',
-    headers,
-    body: { AgentIds: [CASEY_ID], TeamIds: null, All: false, Heading: message.heading, Message: message.body, PushNotificationType: LOCATION, Url: message.url },
-  });
-  assert.equal(json.Success, true, json.ErrorMessages);
-}
 
 /** A notification the back office sent the consultant about one of the consultant's filed audits. */
 async function fileAuditNotification(backend: Backend, auditId: number): Promise<PushRecord['Data']> {
@@ -67,7 +61,7 @@ async function fileAuditNotification(backend: Backend, auditId: number): Promise
 async function answerOutsideAddresses(page: Page): Promise<void> {
   const { buffer, mimeType } = sampleJpeg();
   await page.route('**/documents/**', (route) => route.fulfill({ status: 200, contentType: mimeType, body: buffer }));
-  await page.context().route('https://maps.kvx-journeys.test/**', (route) =>
+  await page.context().route(`${environment.googleMapsUrl}/maps/**`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Map</title><p>Dock Street</p></html>' }),
   );
 }
@@ -77,14 +71,28 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.locator('ion-menu ion-item').filter({ hasText: entry }).click();
 }
 
-pushJourney('a location sent to a consultant arrives by push, is listed and opens its link', async ({ page, context, step, backend }) => {
-  await step('a consultant is signed in', async () => {
+pushJourney('a coordinator sends a location to a team; a consultant of that team gets it by push, lists it and opens it', async ({ page, context, step, backend, otherDevice }) => {
+  await step('a consultant of the team is signed in', async () => {
     await answerOutsideAddresses(page);
     await registerWithPin(page, casey, PIN);
   });
 
-  await step('a coordinator sends the consultant a location, and its push arrives', async () => {
-    await sendLocationAsCoordinator(backend, { heading: 'Meet at the dock', body: 'Bring the lift list', url: MAP_LINK });
+  await step("on the coordinator's phone, the location goes to the team and the sent list holds it", async () => {
+    const coordinator = await otherDevice();
+    await registerWithPin(coordinator, cora, PIN);
+    await shareLocationToTeam(coordinator, DOCK);
+    await answerAlert(coordinator, 'Found Address', 'OK');
+    await answerAlert(coordinator, 'Your location was sent successfully.', 'Ok');
+    await expectPath(coordinator, '/home');
+    await eventually(
+      () => deviceStoreValue<Array<{ heading: string; url: string }>>(coordinator, 'pushNotificationMessages'),
+      (list) => !!list?.some((record) => record.heading === DOCK.title && record.url === MAP_LINK),
+      "the coordinator's sent list holds the message",
+    );
+    await coordinator.close();
+  });
+
+  await step("the message's push reaches the consultant, who fetches the received list", async () => {
     await backend.control.clearRequests();
     await deliverPush(page, 'received', { push_type: LOCATION });
     await eventually(

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { demoAccount } from '../dev-backend/demo-accounts';
 import type { PushRecord } from '../dev-backend/routes/push';
 import { environment } from '../src/environments/environment';
-import { answerAlert, deviceStoreValue, eventually, expectAlert, expectPath, expectTitle, journey, registerWithPin } from './support';
+import { answerAlert, deviceStoreValue, eventually, expectAlert, expectPath, expectTitle, journey, registerWithPin, shareLocationToTeam } from './support';
 
 const cora = demoAccount('cora.coordinator');
 const casey = demoAccount('casey.consultant');
@@ -20,22 +20,8 @@ function screen(page: Page) {
   return page.locator('page-send-location');
 }
 
-/** Picks one team in the select's own dialog, types the message and taps Share Location. */
-async function shareToTeam(page: Page, title: string): Promise<void> {
-  await page.goto('/send-location');
-  await expectPath(page, '/send-location');
-  await expectTitle(page, 'Send Location');
-  await screen(page).locator('ion-select[label="Team"]').click();
-  const choices = page.locator('ion-alert').filter({ hasText: TEAM });
-  await choices.waitFor({ state: 'visible' });
-  await choices.getByRole('checkbox', { name: TEAM }).click();
-  await choices.getByRole('button', { name: 'OK' }).click();
-  await choices.waitFor({ state: 'detached' });
-  await screen(page).getByRole('textbox', { name: 'Title', exact: true }).fill(title);
-  await screen(page).getByRole('textbox', { name: 'Message', exact: true }).fill('Meet at the loading dock');
-  await screen(page).getByRole('textbox', { name: 'Address', exact: true }).fill(ADDRESS);
-  await screen(page).getByRole('button', { name: 'Share Location', exact: true }).click();
-}
+const shareToTeam = (page: Page, title: string) =>
+  shareLocationToTeam(page, { team: TEAM, title, message: 'Meet at the loading dock', address: ADDRESS });
 
 journey('a coordinator sends a location to a team; the same place again is flagged as a possible duplicate', async ({ page, backend, step }) => {
   await step('sign in as a coordinator', async () => {

@@ -18,3 +18,4 @@ export { AccessibilityError, AXE_OPTIONS, checkAccessibility, describeViolations
 export { pickPicture, sampleJpeg, type PickedFile } from './pictures';
 export { AUDITS_KEY, newAudit, seedAudits, seedPictures, type SeededAudit, type SeededPicture } from './audits';
 export { deliverPush, pushJourney, type PushDelivery } from './push';
+export { shareLocationToTeam, type LocationMessage } from './send-location';

@@ -27,6 +27,8 @@ export interface JourneyContext {
   step: StepFn;
   /** Console and page errors so far. */
   errors: readonly BrowserError[];
+  /** A page on a second device (a browser context of its own, set up like the first), for a second agent. */
+  otherDevice(): Promise<Page>;
 }
 
 export interface JourneyOptions {
@@ -120,17 +122,6 @@ export async function runJourney(
   const [theBrowser, theBackend] = await Promise.all([sharedBrowser(), sharedBackend(options.staticDir)]);
   await theBackend.control.reset();
 
-  const context = await theBrowser.newContext({ baseURL: theBackend.url, viewport: { width: 390, height: 844 } });
-  // The app must never reach outside this machine in a test: anything but loopback is refused.
-  await context.route(
-    (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
-    (route) => route.abort('blockedbyclient'),
-  );
-  // Registered later, so it runs first: geocoding lookups go to the back end's stand-in.
-  await answerGeocodingFromStandIn(context, theBackend.url);
-  context.setDefaultTimeout(10_000);
-  context.setDefaultNavigationTimeout(20_000);
-
   const errors: BrowserError[] = [];
   const running: string[] = [];
   const current = () => (running.length > 0 ? running.join(' > ') : null);
@@ -142,7 +133,24 @@ export async function runJourney(
     });
     page.on('pageerror', (error) => errors.push({ kind: 'page', text: error.stack ?? error.message, step: current() }));
   };
-  context.on('page', watch);
+  const contexts: BrowserContext[] = [];
+  const openContext = async (): Promise<BrowserContext> => {
+    const context = await theBrowser.newContext({ baseURL: theBackend.url, viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    // The app must never reach outside this machine in a test: anything but loopback is refused.
+    await context.route(
+      (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
+      (route) => route.abort('blockedbyclient'),
+    );
+    // Registered later, so it runs first: geocoding lookups go to the back end's stand-in.
+    await answerGeocodingFromStandIn(context, theBackend.url);
+    context.setDefaultTimeout(10_000);
+    context.setDefaultNavigationTimeout(20_000);
+    context.on('page', watch);
+    return context;
+  };
+  const context = await openContext();
+  const otherDevice = async (): Promise<Page> => (await openContext()).newPage();
 
   const step: StepFn = async (stepName, fn) => {
     running.push(stepName);
@@ -161,7 +169,7 @@ export async function runJourney(
   let failure: unknown = null;
   try {
     page = await context.newPage();
-    await body({ page, context, backend: theBackend, step, errors });
+    await body({ page, context, backend: theBackend, step, errors, otherDevice });
     // Errors from the last action may arrive a moment later.
     await page.waitForTimeout(200);
     const complaint = checkBrowserErrors(errors, options.expectErrors ?? []);
@@ -187,7 +195,7 @@ export async function runJourney(
       throw wrapped;
     }
   } finally {
-    await context.close().catch(() => undefined);
+    await Promise.all(contexts.map((opened) => opened.close().catch(() => undefined)));
   }
 }
 
