@@ -156,7 +156,7 @@ describe('HomePage', () => {
       const headings = [...element.querySelectorAll('push-notifications-list h2')].map((h) => markupText(h));
       expect(headings).toHaveLength(10);
       expect(headings[0]).toBe('Notice 12');
-      expect(markupText(element.querySelector('push-notifications-list ion-list-header')!)).toContain('Recent Notifications');
+      expect(markupText(element.querySelector('ion-list-header.kvx-recent-notifications')!)).toMatch(/^Recent Notifications\s*View All$/);
     });
 
     it.each([
@@ -281,7 +281,8 @@ describe('HomePage', () => {
       expect(navigation.navigateForward).toHaveBeenCalledWith('/send-location');
       click('ion-card.kvx-sent-locations');
       click('ion-card.kvx-received-notifications');
-      expect(navigation.navigateRootNotifications).toHaveBeenCalledTimes(2);
+      click('ion-list-header.kvx-recent-notifications ion-button');
+      expect(navigation.navigateRootNotifications).toHaveBeenCalledTimes(3);
     });
 
     it('a notification naming a filed audit fetches it and opens it with the way back to Home; no id does nothing', () => {

@@ -10,6 +10,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -90,6 +92,8 @@ export function homeRows(user: Pick<CurrentUserPermissions, 'isAuditor' | 'isCoo
     IonRow,
     IonCol,
     IonCard,
+    IonLabel,
+    IonListHeader,
     AuditRevisionListComponent,
     PushNotificationsListComponent,
   ],
@@ -120,20 +124,26 @@ export function homeRows(user: Pick<CurrentUserPermissions, 'isAuditor' | 'isCoo
           <ion-row class="kvx-audit-row">
             <ion-col size="4">
               <ion-card button class="kvx-card kvx-new-audit" (click)="startNewAudit()">
-                <ion-icon src="svg/custom-new-audit.svg" aria-hidden="true" />
-                <span class="kvx-phone">New<br />Audit</span><span class="kvx-tablet">New Audit</span>
+                <div class="kvx-card-body">
+                  <ion-icon src="svg/custom-new-audit.svg" aria-hidden="true" />
+                  <span class="kvx-phone">New<br />Audit</span><span class="kvx-tablet">New Audit</span>
+                </div>
               </ion-card>
             </ion-col>
             <ion-col size="4">
               <ion-card button class="kvx-card kvx-pending-audits" (click)="onViewAllAuditRevisionsClick()">
-                <span class="kvx-count">{{ pendingAuditRevisionCount() }}</span>
-                <span class="kvx-phone">Pending<br />Audits</span><span class="kvx-tablet">Pending Audits</span>
+                <div class="kvx-card-body">
+                  <span class="kvx-count">{{ pendingAuditRevisionCount() }}</span>
+                  <span class="kvx-phone">Pending<br />Audits</span><span class="kvx-tablet">Pending Audits</span>
+                </div>
               </ion-card>
             </ion-col>
             <ion-col size="4">
               <ion-card button class="kvx-card kvx-filed-audits" (click)="onViewAllAuditRevisionsClick()">
-                <span class="kvx-count">{{ filedCount() }}</span>
-                <span class="kvx-phone">Filed<br />Audits</span><span class="kvx-tablet">Filed Audits</span>
+                <div class="kvx-card-body">
+                  <span class="kvx-count">{{ filedCount() }}</span>
+                  <span class="kvx-phone">Filed<br />Audits</span><span class="kvx-tablet">Filed Audits</span>
+                </div>
               </ion-card>
             </ion-col>
           </ion-row>
@@ -142,20 +152,26 @@ export function homeRows(user: Pick<CurrentUserPermissions, 'isAuditor' | 'isCoo
           <ion-row class="kvx-location-row">
             <ion-col size="4">
               <ion-card button class="kvx-card kvx-new-location" (click)="sendNewLocation()">
-                <ion-icon src="svg/custom-location.svg" aria-hidden="true" />
-                <span class="kvx-phone">New<br />Location</span><span class="kvx-tablet">New Location</span>
+                <div class="kvx-card-body">
+                  <ion-icon src="svg/custom-location.svg" aria-hidden="true" />
+                  <span class="kvx-phone">New<br />Location</span><span class="kvx-tablet">New Location</span>
+                </div>
               </ion-card>
             </ion-col>
             <ion-col size="4">
               <ion-card button class="kvx-card kvx-sent-locations" (click)="onViewAllNotificationsClick()">
-                <span class="kvx-count">{{ pushNotificationsCount() }}</span>
-                <span class="kvx-phone">Sent<br />Locations</span><span class="kvx-tablet">Sent Locations</span>
+                <div class="kvx-card-body">
+                  <span class="kvx-count">{{ pushNotificationsCount() }}</span>
+                  <span class="kvx-phone">Sent<br />Locations</span><span class="kvx-tablet">Sent Locations</span>
+                </div>
               </ion-card>
             </ion-col>
             <ion-col size="4">
               <ion-card button class="kvx-card kvx-received-notifications" (click)="onViewAllNotificationsClick()">
-                <span class="kvx-count">{{ pushNotificationsReceivedCount() }}</span>
-                <span class="kvx-phone">Notifications<br />Received</span><span class="kvx-tablet">Notifications</span>
+                <div class="kvx-card-body">
+                  <span class="kvx-count">{{ pushNotificationsReceivedCount() }}</span>
+                  <span class="kvx-phone">Notifications<br />Received</span><span class="kvx-tablet">Notifications</span>
+                </div>
               </ion-card>
             </ion-col>
           </ion-row>
@@ -170,8 +186,12 @@ export function homeRows(user: Pick<CurrentUserPermissions, 'isAuditor' | 'isCoo
           (editAuditRevision)="onEditAuditRevision($event)"
         />
       }
+      <!-- the heading stays outside the list: a button among the rows of a list fails assistive tech -->
+      <ion-list-header color="primary" class="kvx-recent-notifications">
+        <ion-label><h2>Recent Notifications</h2></ion-label>
+        <ion-button class="kvx-view-all" fill="clear" color="light" (click)="onViewAllNotificationsClick()">View All</ion-button>
+      </ion-list-header>
       <push-notifications-list
-        title="Recent Notifications"
         [pushNotifications]="pushNotificationsReceived()"
         (viewAll)="onViewAllNotificationsClick()"
         (viewFiledAuditRevision)="onFiledAuditRevisionClick($event)"
@@ -189,6 +209,9 @@ export function homeRows(user: Pick<CurrentUserPermissions, 'isAuditor' | 'isCoo
     .kvx-card {
       margin: 0;
       height: 100%;
+    }
+    .kvx-card-body {
+      width: 100%;
       min-height: 110px;
       display: flex;
       flex-direction: column;
