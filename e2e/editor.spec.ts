@@ -181,7 +181,7 @@ journey('an audit is written in the walkthrough and lifts tabs, and everything s
   await step('the back arrow goes to Home', async () => {
     await walkthroughTab(page).locator('ion-button.kvx-back').click();
     await expectPath(page, '/home');
-    await expectTitle(page, 'Home');
+    await expectTitle(page, 'Lighting & HVAC Audit');
   });
 });
 

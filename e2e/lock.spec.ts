@@ -16,7 +16,7 @@ journey('the app opens Home within 15 minutes and asks for the PIN after that', 
   await step('a reload within 15 minutes opens Home without the PIN', async () => {
     await page.reload();
     await expectPath(page, '/home');
-    await expectTitle(page, 'Home');
+    await expectTitle(page, 'Lighting & HVAC Audit');
   });
 
   await step('16 minutes later the PIN screen opens', async () => {
@@ -34,7 +34,7 @@ journey('the app opens Home within 15 minutes and asks for the PIN after that', 
   await step('the right PIN opens Home', async () => {
     await typePin(page, PIN);
     await expectPath(page, '/home');
-    await expectTitle(page, 'Home');
+    await expectTitle(page, 'Lighting & HVAC Audit');
     assert.ok(Number((await localStorageOf(page))['gLastUsage']) > 0);
   });
 });

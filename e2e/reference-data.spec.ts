@@ -39,7 +39,7 @@ journey('reference data is fetched, kept on the device for offline use, and refr
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.reload();
     await expectPath(page, '/home');
-    await expectTitle(page, 'Home');
+    await expectTitle(page, 'Lighting & HVAC Audit');
     // Give the failed refresh time to do its worst.
     await page.waitForTimeout(3000);
     for (const [key] of LISTS) {

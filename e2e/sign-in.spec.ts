@@ -57,7 +57,7 @@ journey('a fresh device registers, sets its PIN and opens Home', async ({ page, 
     await typePin(page, PIN);
     await answerAlert(page, 'Your pin is now saved', 'Ok');
     await expectPath(page, '/home');
-    await expectTitle(page, 'Home');
+    await expectTitle(page, 'Lighting & HVAC Audit');
   });
 
   await step('only a bcrypt hash of the PIN is stored, never the digits', async () => {

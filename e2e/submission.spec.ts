@@ -87,6 +87,7 @@ interface StoredList {
 }
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const homeScreen = (page: Page) => page.locator('page-home');
 const submissionScreen = (page: Page) => page.locator('page-edit-audit-submission');
 const tabButton = (page: Page, title: string) => page.locator(`ion-tab-button[title="${title}"]`);
 const infoTab = (page: Page) => page.locator('edit-audit-company-information');
@@ -216,23 +217,24 @@ async function openEditorAndSubmit(page: Page, auditTempId: string): Promise<voi
   await expectPath(page, `/edit-audits/${auditTempId}/submit`);
 }
 
-journey('one audit goes from the editor to the filed audits: pictures in order, then the ingest of what was typed', async ({ page, step, backend }) => {
+journey('one audit goes from Home\'s New Audit to the filed audits: pictures in order, then the ingest of what was typed', async ({ page, step, backend }) => {
   const { control } = backend;
   let audit!: SeededAudit;
+  let filedId = 0;
   const tabsUrl = (tab: string) => `/edit-audits/${audit.tempId}/tabs/${tab}`;
 
-  await step('sign in with a new audit on the device', async () => {
+  await step('sign in and start a new audit from Home', async () => {
     await registerWithPin(page, casey, PIN);
     await storedLists(page);
-    audit = newAudit();
-    await seedAudits(page, [audit]);
-    await expectPath(page, '/home');
+    await homeScreen(page).locator('ion-card.kvx-new-audit').click();
+    await page.waitForURL(/\/edit-audits\/[^/]+\/tabs\/company-information$/);
+    audit = newAudit(new URL(page.url()).pathname.split('/')[2]);
+    await expectPath(page, tabsUrl('company-information'));
     // out in the field: the uploads at capture time do not get through, so every picture goes up on SUBMIT
     await control.fault({ method: 'POST', path: `/api/Mobile/Documents/Temp/Upload/${audit.tempId}/4/:type`, kind: 'http', status: 400 });
   });
 
   await step('the Info tab: company, site, contact and the company picture', async () => {
-    await page.goto(tabsUrl('company-information'));
     await expectTitle(page, 'Audit Information');
     for (const [label, [typed]] of Object.entries(TYPED)) {
       await infoField(page, label).pressSequentially(typed);
@@ -369,14 +371,33 @@ journey('one audit goes from the editor to the filed audits: pictures in order, 
     assert.deepEqual(await deviceStoreValue(page, AUDITS_KEY), []);
   });
 
-  await step('the filed audits fetched afterwards hold it', async () => {
-    const state = await control.state<{ auditIngests: Array<{ auditRevisionId: number }> }>();
-    const id = state.auditIngests[0].auditRevisionId;
+  await step('the filed audits fetched afterwards hold it, and Home counts it', async () => {
+    filedId = (await control.state<{ auditIngests: Array<{ auditRevisionId: number }> }>()).auditIngests[0].auditRevisionId;
     await eventually(
       () => deviceStoreValue<Array<{ id: number; companyName?: string }>>(page, 'filedAuditRevisions'),
-      (list) => Array.isArray(list) && list.some((filed) => filed.id === id && filed.companyName === TYPED['Company Name'][0]),
+      (list) => Array.isArray(list) && list.some((filed) => filed.id === filedId && filed.companyName === TYPED['Company Name'][0]),
       'the filed audit is on the device',
     );
+    await eventually(
+      async () => ((await homeScreen(page).locator('ion-card.kvx-filed-audits .kvx-count').textContent()) ?? '').trim(),
+      (count) => count === '3',
+      'the filed card counts the new audit with the two filed before',
+    );
+  });
+
+  await step('the filed list holds it, and it opens read-only', async () => {
+    // the filed audits of the fixtures point at the back office's file store, which the dev back end does not hold
+    const { buffer, mimeType } = sampleJpeg();
+    await page.route('**/documents/**', (route) => route.fulfill({ status: 200, contentType: mimeType, body: buffer }));
+    await homeScreen(page).locator('ion-card.kvx-filed-audits').click();
+    await expectPath(page, '/audits');
+    await screen(page).locator('ion-segment-button[value="submitted"]').click();
+    await screen(page).locator('filed-audit-revision-list ion-item').filter({ hasText: TYPED['Company Name'][0] }).click();
+    await expectPath(page, `/audits/${filedId}`);
+    await expectTitle(page, 'View Audit');
+    const view = page.locator('page-view-audit');
+    await view.locator('company-information-view').filter({ hasText: TYPED['Company Name'][0] }).waitFor();
+    assert.match((await view.locator('company-information-view').textContent()) ?? '', new RegExp(TYPED['Site Name'][0]));
   });
 }, { expectErrors: [/status of 400/], timeout: 150_000 });
 

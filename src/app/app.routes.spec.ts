@@ -36,6 +36,7 @@ import { SettingsPage } from './settings/settings.page';
 import { StoreActionLogPage } from './settings/store-action-log.page';
 import { ModelNumberHistoryPage } from '../reference/model-number-history/model-number-history.page';
 import { PicturesPage } from '../audit/pictures/pictures.page';
+import { HomePage } from '../dashboards/home/home.page';
 import { LeaderboardPage } from '../dashboards/leaderboard/leaderboard.page';
 import { NotificationsPage } from '../dashboards/notifications/notifications.page';
 import { EditAuditLiftsEntrancesPage } from '../audit/editor/lifts-and-entrances/edit-audit-lifts-entrances.page';
@@ -58,6 +59,7 @@ const PAGES = new Map<unknown, string>([
   [StoreActionLogPage, PageTitle.StoreActionLogs],
   [ModelNumberHistoryPage, PageTitle.ModelNumberHistory],
   [PicturesPage, PageTitle.Pictures],
+  [HomePage, PageTitle.Home],
   [LeaderboardPage, PageTitle.Leaderboard],
   [NotificationsPage, PageTitle.Notifications],
   [EditAuditLiftsEntrancesPage, PageTitle.EditAuditLiftsEntrances],

@@ -61,12 +61,14 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./settings/diagnostics.page').then((m) => m.DiagnosticsPage),
   },
-  plainPage(PageTitle.Home, {
+  {
     path: 'home',
     pathMatch: 'full',
     canActivate: [unlockedGuard],
     resolve: { currentUserPermissions: currentUserPermissionsResolver },
-  }),
+    data: aheadOfStart,
+    loadComponent: () => import('../dashboards/home/home.page').then((m) => m.HomePage),
+  },
   { path: 'leaderboard', loadChildren: () => import('../dashboards/leaderboard/leaderboard.routes').then((m) => m.leaderboardRoutes) },
   {
     path: 'login',

@@ -82,6 +82,11 @@ export function filedAuditReturnUrl(returnUrl: string | null | undefined): strin
 }
 
 /** The filed-audit view of one audit, with where it goes back to when that is given. */
+/** The editor on its Info tab. */
+export function editAuditInfoUrl(tempId: string): string {
+  return `/edit-audits/${tempId}/tabs/company-information`;
+}
+
 export function filedAuditUrl(id: number | string, returnUrl?: string): string {
   const path = `${AppRoute.Audits}/${id}`;
   return returnUrl ? `${path}?returnUrl=${returnUrl}` : path;

@@ -18,20 +18,15 @@ import { NavigationService, PageTitle } from '../../app/navigation';
 import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
-import { AlertService } from '../../core/ui/alert.service';
 import { delayTime } from '../../core/utils';
-import { filedAuditUrl } from './audit-display';
+import { editAuditInfoUrl, filedAuditUrl } from './audit-display';
+import { AuditRevisionDeletion } from './audit-revision-deletion';
 import { selectAuditListsView } from './audit-lists.selectors';
 import { AuditRevisionListComponent } from './audit-revision-list.component';
 import { FiledAuditRevisionListComponent } from './filed-audit-revision-list.component';
 import { REFRESH_CLOSE_TIME, RefreshEvent } from './refresh';
 
 export type AuditListSegment = 'device' | 'submitted';
-
-/** The editor on its Info tab. */
-export function editAuditInfoUrl(tempId: string): string {
-  return `/edit-audits/${tempId}/tabs/company-information`;
-}
 
 /** The audits on the device and those filed on the server, as the user's access allows. */
 @Component({
@@ -93,7 +88,7 @@ export function editAuditInfoUrl(tempId: string): string {
 export class ViewAuditsPage {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
-  private readonly alert = inject(AlertService);
+  private readonly deletion = inject(AuditRevisionDeletion);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly pageTitle = PageTitle.ViewAudits;
@@ -124,16 +119,7 @@ export class ViewAuditsPage {
   }
 
   onDeleteAuditRevision(audit: AuditRevision): void {
-    if (!audit) return;
-    this.alert.show({
-      header: 'Delete Audit',
-      subHeader: 'THIS CANNOT BE UNDONE',
-      message: `Do you want to delete the ${audit.companyName || 'Company Name'} audit?`,
-      buttons: [
-        { text: 'Delete', handler: () => this.removeAuditRevision(audit) },
-        { text: 'NO', role: 'cancel' },
-      ],
-    });
+    this.deletion.confirm(audit);
   }
 
   onEditAuditRevision(audit: AuditRevision): void {
@@ -149,12 +135,5 @@ export class ViewAuditsPage {
     this.store.dispatch(FiledAuditRevisionsActions.SetSelectedId({ payload: id }));
     this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchOneRequest({ payload: id }));
     this.navigation.navigateForward(filedAuditUrl(id));
-  }
-
-  /** The automatic save never writes an empty list: removing the last audit writes it here. */
-  private removeAuditRevision(audit: AuditRevision): void {
-    const wasTheOnlyOne = this.view().deviceCount === 1;
-    this.store.dispatch(AuditRevisionsActions.RemoveOne({ key: audit.tempId }));
-    if (wasTheOnlyOne) this.store.dispatch(AuditRevisionsActions.StorageSaveAllRequest({ payload: [] }));
   }
 }
