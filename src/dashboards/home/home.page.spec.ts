@@ -153,10 +153,10 @@ describe('HomePage', () => {
     it('shows the ten newest received notifications under "Recent Notifications"', () => {
       const notifications = Array.from({ length: 12 }, (_, index) => received(index + 1));
       const { element } = render({ notifications });
-      const headings = [...element.querySelectorAll('push-notifications-list h2')].map((h) => markupText(h));
+      const headings = [...element.querySelectorAll('push-notifications-list ion-item h2')].map((h) => markupText(h));
       expect(headings).toHaveLength(10);
       expect(headings[0]).toBe('Notice 12');
-      expect(markupText(element.querySelector('ion-list-header.kvx-recent-notifications')!)).toMatch(/^Recent Notifications\s*View All$/);
+      expect(markupText(element.querySelector('ion-list-header.kvx-notifications-heading')!)).toMatch(/^Recent Notifications\s*View All$/);
     });
 
     it.each([
@@ -281,7 +281,7 @@ describe('HomePage', () => {
       expect(navigation.navigateForward).toHaveBeenCalledWith('/send-location');
       click('ion-card.kvx-sent-locations');
       click('ion-card.kvx-received-notifications');
-      click('ion-list-header.kvx-recent-notifications ion-button');
+      click('ion-list-header.kvx-notifications-heading ion-button');
       expect(navigation.navigateRootNotifications).toHaveBeenCalledTimes(3);
     });
 

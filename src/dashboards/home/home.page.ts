@@ -11,7 +11,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -93,7 +92,6 @@ export function homeRows(user: Pick<CurrentUserPermissions, 'isAuditor' | 'isCoo
     IonCol,
     IonCard,
     IonLabel,
-    IonListHeader,
     AuditRevisionListComponent,
     PushNotificationsListComponent,
   ],
@@ -186,12 +184,8 @@ export function homeRows(user: Pick<CurrentUserPermissions, 'isAuditor' | 'isCoo
           (editAuditRevision)="onEditAuditRevision($event)"
         />
       }
-      <!-- the heading stays outside the list: a button among the rows of a list fails assistive tech -->
-      <ion-list-header color="primary" class="kvx-recent-notifications">
-        <ion-label><h2>Recent Notifications</h2></ion-label>
-        <ion-button class="kvx-view-all" fill="clear" color="light" (click)="onViewAllNotificationsClick()">View All</ion-button>
-      </ion-list-header>
       <push-notifications-list
+        title="Recent Notifications"
         [pushNotifications]="pushNotificationsReceived()"
         (viewAll)="onViewAllNotificationsClick()"
         (viewFiledAuditRevision)="onFiledAuditRevisionClick($event)"

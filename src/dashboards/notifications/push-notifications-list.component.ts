@@ -18,13 +18,14 @@ export const NOTIFICATIONS_PAGE_SIZE = 50;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DatePipe, IonList, IonListHeader, IonItem, IonLabel, IonThumbnail, IonButton],
   template: `
-    <ion-list class="kvx-push-notifications-list">
-      @if (title()) {
-        <ion-list-header color="primary">
-          <ion-label>{{ title() }}</ion-label>
-          <ion-button class="kvx-view-all" (click)="viewAll.emit()">View All</ion-button>
-        </ion-list-header>
-      }
+    <!-- the heading stays outside the list: a button among the rows of a list fails assistive tech -->
+    @if (title()) {
+      <ion-list-header color="primary" class="kvx-notifications-heading">
+        <ion-label><h2>{{ title() }}</h2></ion-label>
+        <ion-button class="kvx-view-all" fill="clear" color="light" (click)="viewAll.emit()">View All</ion-button>
+      </ion-list-header>
+    }
+    <ion-list class="kvx-push-notifications-list" [attr.aria-label]="title() || 'Notifications'">
       @for (record of getPushNotifications(); track trackByFn($index, record)) {
         <ion-item button detail="false" class="kvx-notification" (click)="onNotificationClick(record)">
           @if (record.thumbnailUrl) {
