@@ -31,10 +31,8 @@ journey('the screens and overlays no other journey opens pass the accessibility 
     await expectTitle(page, 'Model Number History');
   });
 
-  for (const address of ['/audits', '/notifications', '/pictures']) {
-    await step(`the plain page ${address}`, async () => {
-      await page.goto(address);
-      await expectPath(page, address);
-    });
-  }
+  await step('the pictures screen', async () => {
+    await page.goto('/pictures');
+    await expectPath(page, '/pictures');
+  });
 });

@@ -89,6 +89,7 @@ pushJourney('a coordinator sends a location to a team; a consultant of that team
       (list) => !!list?.some((record) => record.heading === DOCK.title && record.url === MAP_LINK),
       "the coordinator's sent list holds the message",
     );
+    await coordinator.locator('page-home ion-card.kvx-sent-locations .kvx-count').filter({ hasText: /^1$/ }).waitFor();
     await coordinator.close();
   });
 

@@ -13,7 +13,6 @@ import { LoginPage } from './login/login.page';
 import { APP_NAV_STORE_KEY, PageTitle } from './navigation/page-title';
 import { ChangePinPage } from './pin/change-pin.page';
 import { PinPage } from './pin/pin.page';
-import { PlainPage } from './plain-page/plain.page';
 
 @Component({ template: '' })
 class StandIn {}
@@ -122,7 +121,7 @@ async function open(url: string, keys: Record<string, string> = AUDITOR, unlocke
   let shown = TestBed.inject(Router).routerState.snapshot.root;
   while (shown.firstChild) shown = shown.firstChild;
   const real = shown.component ? shownAs.get(shown.component as Type<unknown>) : undefined;
-  const page = real === PlainPage ? String(shown.data['title']) : (PAGES.get(real) ?? 'nothing');
+  const page = PAGES.get(real) ?? 'nothing';
   return { url: TestBed.inject(Router).url, page, data: shown.data };
 }
 

@@ -9,7 +9,6 @@ import {
 } from './navigation/guards';
 import { PRELOAD } from './navigation/flagged-preloading';
 import { PageTitle } from './navigation/page-title';
-import { plainPageRoute as plainPage } from './navigation/plain-page-route';
 import { auditPermissionsResolver, currentUserPermissionsResolver } from './navigation/resolvers';
 
 /** The loading screen hands over to these: their code is fetched while it waits. */

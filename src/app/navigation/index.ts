@@ -3,4 +3,3 @@ export * from './app-route';
 export * from './guards';
 export * from './navigation.service';
 export * from './page-title';
-export * from './plain-page-route';

@@ -1,6 +1,5 @@
 import { inject, Type } from '@angular/core';
 import { ResolveFn, Routes } from '@angular/router';
-import { PageTitle, plainPageRoute } from '../../app/navigation';
 import { AUDIT_REVISION_PERMISSIONS, AuditRevisionPermissions } from '../model/audit-revision-permissions';
 
 /** Worked out afresh at each navigation; the pages do not decide on it, the editor's guard does. */
@@ -13,14 +12,6 @@ export const auditRevisionPermissionsResolve = { auditRevisionPermissions: audit
 export function editAuditTabRoutes(component: Type<unknown>): Routes {
   return [
     { path: '', pathMatch: 'full', component, resolve: auditRevisionPermissionsResolve },
-    { path: '**', redirectTo: '' },
-  ];
-}
-
-/** A tab that is not built yet: the plain page with the tab's title, on the same terms. */
-export function plainEditAuditTabRoutes(title: PageTitle): Routes {
-  return [
-    plainPageRoute(title, { path: '', pathMatch: 'full', resolve: auditRevisionPermissionsResolve }),
     { path: '**', redirectTo: '' },
   ];
 }

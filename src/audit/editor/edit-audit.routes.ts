@@ -1,16 +1,10 @@
 import { Route, Routes } from '@angular/router';
-import { AppRoute, editAuditGuard, PageTitle } from '../../app/navigation';
+import { AppRoute, editAuditGuard } from '../../app/navigation';
 import { EDIT_AUDIT_TABS, EditAuditTabPath } from './edit-audit-tabs';
-import { plainEditAuditTabRoutes } from './edit-audit-tab.routes';
 
 type LoadTab = NonNullable<Route['loadChildren']>;
 
-const plainTab =
-  (title: PageTitle): LoadTab =>
-  () =>
-    plainEditAuditTabRoutes(title);
-
-/** What each tab loads on first use; a tab that is built replaces its plain page here. */
+/** What each tab loads on first use. */
 const TAB_ROUTES: Record<EditAuditTabPath, LoadTab> = {
   'company-information': () => import('./picture-tabs.routes').then((m) => m.companyInformationRoutes),
   'lifts-and-entrances': () =>
