@@ -6,6 +6,7 @@ import { DocumentType, type AuditRevision } from '../model/audit-revision.model'
 import { AuditRevisionsActions } from '../model/audit-revisions.actions';
 import { FiledAuditRevisionsActions } from '../model/filed-audit-revisions.actions';
 import { PicturesActions } from '../pictures/pictures.actions';
+import { testPicture } from '../pictures/testing';
 import {
   alreadyUploaded,
   answerAllUploads,
@@ -385,8 +386,9 @@ describe('submission run', () => {
       expect(moves(h)).toEqual(['back']);
     });
 
-    it('a filed audit is announced, its picture files removed, and "Ok" fetches the filed audits and goes home', async () => {
-      const h = await openAndCheckFiles();
+    it('a filed audit is announced, its picture files removed (also of a fixture deleted before), and "Ok" fetches the filed audits and goes home', async () => {
+      const ofDeletedFixture = testPicture('fxp-gone', { documentTypeId: DocumentType.Fixtures, referenceId: 'fx-deleted' });
+      const h = await openAndCheckFiles(submissionState({ pictures: [...testPictures(), ofDeletedFixture] }));
       const sent: MessageName[] = [];
       h.bus.valueChanges$.subscribe((name) => sent.push(name));
       answerAllUploads(h);
@@ -401,10 +403,10 @@ describe('submission run', () => {
       h.alerts.last.options.next?.();
       const after = h.dispatched().slice(before);
       expect(after.map((action: Action & { payload?: { tempId?: string } }) => action.payload?.tempId)).toEqual([
-        'co', 'fp-1', 'fp-2', 'lo-1', 'lo-2', 'bb-1', 'fxp-1', 'fxp-2', undefined,
+        'co', 'fp-1', 'fp-2', 'lo-1', 'lo-2', 'bb-1', 'fxp-1', 'fxp-2', 'fxp-gone', undefined,
       ]);
-      expect(after.slice(0, 8).every((action) => action.type === PicturesActions.RemoveOnePictureFileRequest.type)).toBe(true);
-      expect(after[8]).toEqual(AuditRevisionsActions.RemoveOne({ key: AUDIT_TEMP_ID }));
+      expect(after.slice(0, 9).every((action) => action.type === PicturesActions.RemoveOnePictureFileRequest.type)).toBe(true);
+      expect(after[9]).toEqual(AuditRevisionsActions.RemoveOne({ key: AUDIT_TEMP_ID }));
 
       // the removed pictures leave the store; the screen still shows what it sent
       h.store.setState(submissionState({ audit: null, pictures: [] }));

@@ -134,6 +134,8 @@ export class SubmissionRun {
   readonly breakerBoxPictures = signal<Picture[]>([]);
   /** One entry per fixture of the working copy, null for a fixture without a picture. */
   readonly fixturePictures = signal<Array<Picture | null>>([]);
+  /** Every fixture picture of the audit, also those of fixtures deleted since: all leave the device with it. */
+  private auditFixturePictures: Picture[] = [];
 
   auditRevisionFixtureTypes: RevisionFixtureType[] = [];
   liftTypes: LiftType[] = [];
@@ -337,6 +339,7 @@ export class SubmissionRun {
   private onFixturePictures(list: Picture[] | null | undefined): void {
     if (!list || this.auditRevisionUploadSuccess()) return;
     this.dataReady.fixturePictures = true;
+    this.auditFixturePictures = list.filter((picture): picture is Picture => !!picture);
     const fixtures = this.auditRevision()?.auditRevisionFixtures;
     if (!list.length || !fixtures?.length) {
       this.fixturePicturesUploadError.set(true);
@@ -742,6 +745,9 @@ export class SubmissionRun {
             if (list.length) this.deletePictures(list);
           }
           const fixtures = this.fixturePictures().filter((picture): picture is Picture => !!picture);
+          // pictures of fixtures deleted before the submission were not sent, but are the audit's all the same
+          const sent = new Set(fixtures.map((picture) => picture.tempId));
+          fixtures.push(...this.auditFixturePictures.filter((picture) => !sent.has(picture.tempId)));
           if (fixtures.length) this.deletePictures(fixtures);
           // the ingest has taken it off already; this only makes sure
           this.store.dispatch(AuditRevisionsActions.RemoveOne({ key: this.auditRevisionTempId }));
