@@ -12,7 +12,8 @@ import {
 import { DataFetchAllEvent } from '../../core/store';
 import type { AuditRevision } from '../model/audit-revision.model';
 import { AuditRevisionsActions } from '../model/audit-revisions.actions';
-import { EditAuditTabPage, readAuditTempId, REFRESH_CLOSE_TIME } from './edit-audit-tab.page';
+import { EditAuditTabPage, readAuditTempId } from './edit-audit-tab.page';
+import { REFRESH_CLOSE_TIME } from '../../core/ui/refresher';
 import { EditAuditTabToolbarComponent } from './edit-audit-tab-toolbar.component';
 import { createEditorTab, EditorTabHarness, stateWithAudits } from './testing/editor-test-kit';
 

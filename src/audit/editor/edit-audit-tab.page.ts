@@ -7,22 +7,14 @@ import { Subscription, take } from 'rxjs';
 import { NavigationService, PageTitle } from '../../app/navigation';
 import { AUDIT_SUBMISSION_SUCCESS, HARDWARE_BACK_BUTTON, MessageName, MessageService } from '../../core/messages';
 import { DataFetchAllEvent } from '../../core/store';
-import { delayTime } from '../../core/utils';
 import type { AuditRevision } from '../model/audit-revision.model';
 import { AuditRevisionChanges, AuditRevisionsActions } from '../model/audit-revisions.actions';
 import { selectAuditRevision } from '../model/audit-revisions.selectors';
 import { editAuditSubmitUrl } from './edit-audit-tabs';
-
-/** Pull-to-refresh closes after this long, whatever the fetches are doing. */
-export const REFRESH_CLOSE_TIME = 2000;
+import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 
 /** What a tab form emits: some fields of the audit, with the audit's `tempId` once it was filled. */
 export type EditAuditTabValue = { tempId?: string | null } & Partial<Record<Exclude<keyof AuditRevision, 'tempId'>, unknown>>;
-
-/** The part of an `ionRefresh` event the page uses. */
-export interface RefreshEvent {
-  detail: { complete(): void };
-}
 
 /** The tempId of the enclosing "edit-audits/:tempId" route; a tab's own routes have no parameters. */
 export function readAuditTempId(route: ActivatedRouteSnapshot | null): string {
@@ -159,9 +151,7 @@ export abstract class EditAuditTabPage<V extends EditAuditTabValue = EditAuditTa
   /** The audits are not kept by the server: only the reference lists are fetched again. */
   doRefresh(event: RefreshEvent): void {
     this.store.dispatch(DataFetchAllEvent());
-    delayTime(REFRESH_CLOSE_TIME)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => event.detail.complete());
+    closeRefresherAfterWait(event, this.destroyRef);
   }
 
   /** A tab's own selects and requests at every will-enter. */

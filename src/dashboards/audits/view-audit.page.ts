@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Signal, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,7 +33,6 @@ import { NavigationService, PageTitle } from '../../app/navigation';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { HardwareBackListener } from '../../core/messages';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
-import { delayTime } from '../../core/utils';
 import { selectLiftTypes, selectModelNumbers, selectOwnershipTypes } from '../../reference/reference.selectors';
 import { filedAuditReturnUrl } from './audit-display';
 import { AuditDocumentGridListComponent } from './audit-document-grid-list.component';
@@ -43,7 +41,7 @@ import { EntrancesListComponent } from './entrances-list.component';
 import { FixturesListComponent } from './fixtures-list.component';
 import { LiftsListComponent } from './lifts-list.component';
 import { ProjectWalkthroughComponent } from './project-walkthrough.component';
-import { REFRESH_CLOSE_TIME, RefreshEvent } from './refresh';
+import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 
 /** The route parameter as a number; anything but a positive whole number is no audit. */
 export function readAuditRevisionId(param: string | null | undefined): number {
@@ -210,9 +208,7 @@ export class ViewAuditPage implements OnInit, ViewWillEnter, ViewWillLeave, View
     } catch (error) {
       this.report(error);
     }
-    delayTime(REFRESH_CLOSE_TIME)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => event.detail.complete());
+    closeRefresherAfterWait(event, this.destroyRef);
   }
 
   goBack(): void {

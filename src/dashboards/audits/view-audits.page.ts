@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,13 +17,12 @@ import { NavigationService, PageTitle } from '../../app/navigation';
 import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
-import { delayTime } from '../../core/utils';
 import { editAuditInfoUrl, filedAuditUrl } from './audit-display';
 import { AuditRevisionDeletion } from './audit-revision-deletion';
 import { selectAuditListsView } from './audit-lists.selectors';
 import { AuditRevisionListComponent } from './audit-revision-list.component';
 import { FiledAuditRevisionListComponent } from './filed-audit-revision-list.component';
-import { REFRESH_CLOSE_TIME, RefreshEvent } from './refresh';
+import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 
 export type AuditListSegment = 'device' | 'submitted';
 
@@ -108,9 +106,7 @@ export class ViewAuditsPage {
   doRefresh(event: RefreshEvent): void {
     try {
       this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchAllRequest({}));
-      delayTime(REFRESH_CLOSE_TIME)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => event.detail.complete());
+      closeRefresherAfterWait(event, this.destroyRef);
     } catch (error) {
       event?.detail?.complete?.();
       this.store.dispatch(DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { action: this.pageTitle } }));

@@ -45,16 +45,15 @@ import { PLATFORM_READY } from '../../core/platform/platform-ready';
 import { GUID_FACTORY } from '../../core/platform/guid';
 import { DataFetchAllEvent } from '../../core/store/app-events';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
-import { delayTime } from '../../core/utils';
 import { editAuditInfoUrl, filedAuditUrl } from '../audits/audit-display';
 import { AuditRevisionDeletion } from '../audits/audit-revision-deletion';
 import { AuditRevisionListComponent } from '../audits/audit-revision-list.component';
-import { REFRESH_CLOSE_TIME, RefreshEvent } from '../audits/refresh';
 import { PushNotificationsListComponent } from '../notifications/push-notifications-list.component';
 import { PushNotificationsReceivedActions } from '../push/push-notifications-received.actions';
 import { selectPushNotificationsReceivedTotal, selectRecentPushNotificationsReceived } from '../push/push-notifications-received.selectors';
 import { selectPushNotificationMessagesTotal } from '../push/push-notifications.selectors';
 import { ExternalLinkService } from '../shared/external-link';
+import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 
 export const HOME_TITLE = 'Lighting & HVAC Audit';
 export const SEND_LOCATION_URL = '/send-location';
@@ -345,9 +344,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   /** Asks for every list and closes after the shared wait; the answers are not awaited. */
   doRefresh(event: RefreshEvent): void {
     this.onRefreshClick();
-    delayTime(REFRESH_CLOSE_TIME)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => event.detail.complete());
+    closeRefresherAfterWait(event, this.destroyRef);
   }
 
   onRefreshClick(): void {

@@ -6,7 +6,8 @@ import { filedAuditRevisions } from '../../audit/model/filed-audit-revisions.act
 import { filedAuditRevisionsReducer } from '../../audit/model/filed-audit-revisions.reducer';
 import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
 import { markupText } from '../../core/testing/dom-text';
-import { LeaderboardPage, REFRESH_CLOSE_TIME } from './leaderboard.page';
+import { LeaderboardPage } from './leaderboard.page';
+import { REFRESH_CLOSE_TIME } from '../../core/ui/refresher';
 import { TopConsultantsActions } from './top-consultants.actions';
 import { storeName } from './top-consultants.model';
 import { topConsultantsReducer } from './top-consultants.reducer';

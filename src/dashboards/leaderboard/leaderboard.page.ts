@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +17,6 @@ import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisi
 import { selectMostRecentFiledAuditRevision } from '../../audit/model/filed-audit-revisions.selectors';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
-import { delayTime } from '../../core/utils';
 import { PushNotificationsReceivedActions } from '../push/push-notifications-received.actions';
 import { selectLastAuditSubmissionPushNotification } from '../push/push-notifications-received.selectors';
 import { NewAuditCardComponent } from './new-audit-card.component';
@@ -29,14 +27,7 @@ import {
   selectTopConsultantsOfTheYear,
 } from './top-consultants.selectors';
 import { TopConsultantsListComponent } from './top-consultants-list.component';
-
-export const REFRESH_CLOSE_TIME = 2000;
-
-/** Received notifications fetch themselves for a recipient; the type is theirs. */
-
-interface RefreshEvent {
-  detail: { complete(): void };
-}
+import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 
 /** Who filed the most audits this week, month and year, under a card on the newest filed audit. */
 @Component({
@@ -116,9 +107,7 @@ export class LeaderboardPage implements ViewWillEnter, ViewDidEnter {
       const agentId = this.currentUser().agentId;
       this.store.dispatch(TopConsultantsActions.FetchAllRemoteRequest());
       this.store.dispatch(PushNotificationsReceivedActions.FetchAllRemoteRequest({ payload: agentId }));
-      delayTime(REFRESH_CLOSE_TIME)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => event.detail.complete());
+      closeRefresherAfterWait(event, this.destroyRef);
     } catch (error) {
       event.detail.complete();
       this.store.dispatch(DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { action: this.title } }));

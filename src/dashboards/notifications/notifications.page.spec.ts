@@ -9,7 +9,7 @@ import { markupText } from '../../core/testing/dom-text';
 import { AlertService } from '../../core/ui/alert.service';
 import type { DialogOptions } from '../../core/ui/dialog-options';
 import { environment } from '../../environments/environment';
-import { REFRESH_CLOSE_TIME } from '../audits/refresh';
+import { REFRESH_CLOSE_TIME } from '../../core/ui/refresher';
 import { pushNotificationReceived } from '../push/push-notifications-received.actions';
 import type { PushNotificationReceived } from '../push/push-notification.model';
 import { NotificationsPage } from './notifications.page';

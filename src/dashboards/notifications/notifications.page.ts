@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,15 +14,14 @@ import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
 import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
-import { delayTime } from '../../core/utils';
 import { filedAuditUrl } from '../audits/audit-display';
-import { REFRESH_CLOSE_TIME, type RefreshEvent } from '../audits/refresh';
 import { positiveAuditId } from '../push/push-mappers';
 import { PushNotificationsReceivedActions } from '../push/push-notifications-received.actions';
 import { selectPushNotificationsReceived } from '../push/push-notifications-received.selectors';
 import { PushNotificationsActions } from '../push/push-notifications.actions';
 import { ExternalLinkService } from '../shared/external-link';
 import { PushNotificationsListComponent } from './push-notifications-list.component';
+import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 
 /** Every notification the agent received, 50 at a time; a tap opens its filed audit or its link. */
 @Component({
@@ -79,9 +77,7 @@ export class NotificationsPage {
       const { agentId } = this.currentUser();
       this.store.dispatch(PushNotificationsActions.FetchAllRemoteRequest({ payload: agentId }));
       this.store.dispatch(PushNotificationsReceivedActions.FetchAllRemoteRequest({ payload: agentId }));
-      delayTime(REFRESH_CLOSE_TIME)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => event.detail.complete());
+      closeRefresherAfterWait(event, this.destroyRef);
     } catch (error) {
       event.detail.complete();
       this.addPageDiagnosticsReport(error);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,7 +22,7 @@ import { AsyncResponse, AUTHORIZATION_FAILURE_MESSAGE, HARDWARE_BACK_BUTTON, Mes
 import { GUID_FACTORY } from '../../core/platform/guid';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { AlertService } from '../../core/ui/alert.service';
-import { delayTime, getArrayPropertyValue } from '../../core/utils';
+import { getArrayPropertyValue } from '../../core/utils';
 import { AgentsActions } from '../agents/agents.actions';
 import { selectAllAgents } from '../agents/agents.selectors';
 import { buildLocationRequest, mapsSearchLink, validRecipients } from '../push/location-request';
@@ -34,8 +33,7 @@ import { externalLinkAddress } from '../shared/external-link';
 import { TeamsActions } from '../teams/teams.actions';
 import { selectAllTeams } from '../teams/teams.selectors';
 import { SendLocationFormComponent, SendLocationFormValue } from './send-location-form.component';
-
-export const REFRESH_CLOSE_TIME = 2000;
+import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 
 export const INCOMPLETE_FORM = {
   subHeader: 'Incomplete Form',
@@ -53,10 +51,6 @@ export const SEND_FAILED_MESSAGE = 'An error occurred sharing the location. ';
 /** The choices of the "Found Address" alert. */
 const FOUND = '1';
 const TYPED = '2';
-
-interface RefreshEvent {
-  detail: { complete(): void };
-}
 
 /** The maps search link of a point, the coordinates written as the lookup returned them. */
 export function coordinatesSearchLink(mapsWebUrl: string, lat: number, lng: number): string {
@@ -191,9 +185,7 @@ export class SendLocationPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   doRefresh(event: RefreshEvent): void {
     this.fetchRecipients();
-    delayTime(REFRESH_CLOSE_TIME)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => event.detail.complete());
+    closeRefresherAfterWait(event, this.destroyRef);
   }
 
   onValueChanges(value: SendLocationFormValue): void {
