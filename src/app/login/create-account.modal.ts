@@ -11,12 +11,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { AlertService } from '../../core/ui/alert.service';
 import { PageTitle } from '../navigation/page-title';
 import { AccountRequest } from './account-request-mail';
 import { CreateAccountFormComponent } from './create-account-form.component';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 /** Closes with the typed request, or with nothing when the agent closes it. */
 @Component({
@@ -50,7 +50,7 @@ export class CreateAccountModal {
   private readonly modalController = inject(ModalController);
 
   readonly title = PageTitle.CreateAccount;
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
 
   constructor() {
     addIcons({ close });

@@ -5,7 +5,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { LocalStorageKey } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { DataFetchAllEvent } from '../../core/store/app-events';
@@ -19,6 +18,7 @@ import { CURRENT_USER_PERMISSIONS } from '../sign-in/current-user-permissions.to
 import { CurrentUserActions } from '../sign-in/current-user.actions';
 import { hashPin } from './pin-hash';
 import { PinFormComponent } from './pin-form.component';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 export const CHANGE_PIN_TITLE = {
   first: 'Enter A New Pin',
@@ -58,7 +58,7 @@ export class ChangePinPage implements ViewWillEnter {
   private readonly pinForm = viewChild(PinFormComponent);
 
   readonly title = PageTitle.ChangePin;
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly screenTitle = signal<string>(CHANGE_PIN_TITLE.first);
 
   /** The first entry, awaiting its confirmation; "" when none. */

@@ -20,6 +20,7 @@ import { CURRENT_USER_PERMISSIONS } from '../sign-in/current-user-permissions.to
 import { CurrentUserActions } from '../sign-in/current-user.actions';
 import { pinMatchesHash } from './pin-hash';
 import { PinFormComponent } from './pin-form.component';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 export const PIN_PAGE_HEADER = 'Enter Your PIN';
 export const FINGERPRINT_DESCRIPTION = 'Login to your Korvix Energy audit app with your fingerprint';
@@ -73,7 +74,7 @@ export class PinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   readonly title = PageTitle.Pin;
   readonly header = PIN_PAGE_HEADER;
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly fingerprintEnabled = signal(false);
   readonly fingerprintOptions: BiometricRequest = {
     secret: inject(ENVIRONMENT).fingerprintSecret,

@@ -10,7 +10,6 @@ import type { ViewDidEnter, ViewDidLeave, ViewWillLeave } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, paperPlane } from 'ionicons/icons';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { HardwareBackListener } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
@@ -18,6 +17,7 @@ import { selectDiagnosticReports, selectDiagnosticReportsCount } from '../../cor
 import { NavigationService } from '../navigation/navigation.service';
 import { PageTitle } from '../navigation/page-title';
 import { DiagnosticsListComponent } from './diagnostics-list.component';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 export const DIAGNOSTICS_BACK_URL = '/settings';
 
@@ -59,8 +59,7 @@ export class DiagnosticsPage implements ViewDidEnter, ViewWillLeave, ViewDidLeav
   private readonly hardwareBack = new HardwareBackListener(() => this.onBack());
 
   readonly title = PageTitle.Diagnostics;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly diagnosticReports = this.store.selectSignal(selectDiagnosticReports);
   readonly count = this.store.selectSignal(selectDiagnosticReportsCount);
   readonly screenTitle = computed(() => `${this.title} (${this.count()})`);

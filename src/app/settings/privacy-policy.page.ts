@@ -10,12 +10,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { HardwareBackListener } from '../../core/messages';
 import { AppRoute } from '../navigation/app-route';
 import { NavigationService } from '../navigation/navigation.service';
 import { PageTitle } from '../navigation/page-title';
 import { PRIVACY_POLICY } from './privacy-policy.text';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 export const RETURN_URL_PARAM = 'returnUrl';
 
@@ -75,8 +75,7 @@ export class PrivacyPolicyPage implements ViewWillEnter, ViewDidEnter, ViewWillL
   private readonly hardwareBack = new HardwareBackListener(() => this.onBack());
 
   readonly title = PageTitle.PrivacyPolicy;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly policy = PRIVACY_POLICY;
   /** Where back leads, read afresh each showing: the page is kept in the stack and reused. */
   returnUrl: string = AppRoute.Login;

@@ -13,11 +13,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { archive, bug, informationCircle, lockOpen } from 'ionicons/icons';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { NavigationService } from '../navigation/navigation.service';
 import { PageTitle } from '../navigation/page-title';
 import { CurrentUserPermissions } from '../sign-in/current-user.model';
 import { CurrentUserInformationListComponent } from './current-user-information-list.component';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 export interface SettingsLink {
   title: string;
@@ -81,8 +81,7 @@ export class SettingsPage implements ViewWillEnter {
   private readonly navigation = inject(NavigationService);
 
   readonly title = PageTitle.Settings;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly links = SETTINGS_LINKS;
   /** Taken once per showing; the list does not follow changes made while the screen is shown. */
   readonly currentUserPermissions = signal<CurrentUserPermissions | null>(this.readPermissions());

@@ -16,7 +16,6 @@ import type { ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular'
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { HardwareBackListener } from '../../core/messages';
 import { getObjectPropertyValue, getStringPropertyValue } from '../../core/utils';
 import {
@@ -27,6 +26,7 @@ import {
 import { selectNewestStoreActionLogs } from '../diagnostics/store-action-log.reducer';
 import { NavigationService } from '../navigation/navigation.service';
 import { PageTitle } from '../navigation/page-title';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 /** Where the logs screen goes back to. */
 export const STORE_ACTION_LOG_BACK_URL = '/settings';
@@ -96,8 +96,7 @@ export class StoreActionLogPage implements ViewWillEnter, ViewWillLeave, ViewDid
   private readonly hardwareBack = new HardwareBackListener(() => this.onBack());
 
   readonly title = PageTitle.StoreActionLogs;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly timePattern = STORE_ACTION_LOG_TIME_PATTERN;
   readonly emptyText = STORE_ACTION_LOG_EMPTY_TEXT;
   readonly query = signal('');

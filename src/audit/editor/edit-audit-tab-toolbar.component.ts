@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, cloudUploadOutline } from 'ionicons/icons';
-import { ENVIRONMENT } from '../../core/config/environment.token';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 /** The header bar of every editor tab: back, the tab's title, SUBMIT. */
 @Component({
@@ -38,8 +38,7 @@ export class EditAuditTabToolbarComponent {
   readonly goBack = output<void>();
   readonly submitAudit = output<Event>();
 
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
 
   constructor() {
     addIcons({ arrowBack, cloudUploadOutline });

@@ -19,13 +19,13 @@ import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { close, save, trash } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { AlertService } from '../../core/ui/alert.service';
 import { PictureFullPipe } from './picture-display';
 import type { Picture } from './picture.model';
 import { PicturesActions } from './pictures.actions';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 export const PICTURE_DESCRIPTION_MODAL_TAG = 'PictureDescriptionModalComponent';
 
@@ -111,7 +111,7 @@ export class PictureDescriptionModalComponent implements OnInit {
 
   /** A plain input: the modal controller hands its props over by assignment, not as signal inputs. */
   @Input({ required: true }) picture!: Picture;
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly form = inject(FormBuilder).nonNullable.group({ description: '' });
 
   constructor() {

@@ -8,12 +8,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { PageTitle } from '../../app/navigation';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { FileService } from './file.service';
 import { PictureGridListComponent } from './picture-grid-list.component';
 import type { Picture } from './picture.model';
 import { selectPictures, selectPicturesTotal } from './pictures.selectors';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 /** Every picture on the device, of all audits and kinds; a tap opens its server copy. */
 @Component({
@@ -40,8 +40,7 @@ export class PicturesPage implements ViewDidEnter {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly title = PageTitle.Pictures;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly pictures = this.store.selectSignal(selectPictures);
   readonly total = this.store.selectSignal(selectPicturesTotal);
   readonly screenTitle = computed(() => `${this.title} (${this.total()})`);

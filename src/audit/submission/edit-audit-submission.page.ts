@@ -17,10 +17,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark, closeCircle, cloudUpload, warning } from 'ionicons/icons';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { readAuditTempId } from '../editor/edit-audit-tab.page';
 import { SubmissionRun } from './submission-run';
 import { formatPreparationPercent } from './submission.rules';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 /** Where the editor's SUBMIT leads: the audit is validated, its pictures uploaded and the audit sent. */
 @Component({
@@ -126,8 +126,7 @@ export class EditAuditSubmissionPage implements OnInit, OnDestroy, ViewWillEnter
   readonly run = inject(SubmissionRun);
   private readonly route = inject(ActivatedRoute);
 
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly pageTitle = this.run.pageTitle;
   readonly percent = computed(() => formatPreparationPercent(this.run.preparationProgress()));
 

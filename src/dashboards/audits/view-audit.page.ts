@@ -30,7 +30,6 @@ import {
 } from '../../audit';
 import type { FiledAuditRevision, FiledAuditRevisionFixture, FiledRevisionDocument, FiledRevisionEnvironmentPathway, FiledRevisionLift, Picture } from '../../audit';
 import { NavigationService, PageTitle } from '../../app/navigation';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { HardwareBackListener } from '../../core/messages';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { selectLiftTypes, selectModelNumbers, selectOwnershipTypes } from '../../reference/reference.selectors';
@@ -42,6 +41,7 @@ import { FixturesListComponent } from './fixtures-list.component';
 import { LiftsListComponent } from './lifts-list.component';
 import { ProjectWalkthroughComponent } from './project-walkthrough.component';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 /** The route parameter as a number; anything but a positive whole number is no audit. */
 export function readAuditRevisionId(param: string | null | undefined): number {
@@ -156,8 +156,7 @@ export class ViewAuditPage implements OnInit, ViewWillEnter, ViewWillLeave, View
   private readonly hardwareBack = new HardwareBackListener(() => this.goBack());
 
   readonly pageTitle = PageTitle.ViewAudit;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly liftTypes = this.store.selectSignal(selectLiftTypes);
   readonly modelNumbers = this.store.selectSignal(selectModelNumbers);
   readonly ownershipTypes = this.store.selectSignal(selectOwnershipTypes);

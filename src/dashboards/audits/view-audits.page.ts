@@ -15,7 +15,6 @@ import { AuditRevisionsActions, FiledAuditRevisionsActions, selectAllPictures } 
 import type { AuditRevision, FiledAuditRevision } from '../../audit';
 import { NavigationService, PageTitle } from '../../app/navigation';
 import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { editAuditInfoUrl, filedAuditUrl } from './audit-display';
 import { AuditRevisionDeletion } from './audit-revision-deletion';
@@ -23,6 +22,7 @@ import { selectAuditListsView } from './audit-lists.selectors';
 import { AuditRevisionListComponent } from './audit-revision-list.component';
 import { FiledAuditRevisionListComponent } from './filed-audit-revision-list.component';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 export type AuditListSegment = 'device' | 'submitted';
 
@@ -90,8 +90,7 @@ export class ViewAuditsPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly pageTitle = PageTitle.ViewAudits;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly view = this.store.selectSignal(selectAuditListsView);
   readonly pictures = this.store.selectSignal(selectAllPictures);
   readonly currentSegment = signal<AuditListSegment>('device');

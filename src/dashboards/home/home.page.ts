@@ -37,7 +37,6 @@ import { AppRoute, NavigationService, PageTitle } from '../../app/navigation';
 import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
 import type { CurrentUserPermissions } from '../../app/sign-in/current-user.model';
 import { selectHighestUserAccessIsConsultant } from '../../app/sign-in/current-user.selectors';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { isAndroid } from '../../core/enums/platform-checks';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { PERMISSIONS } from '../../core/platform/media/permissions';
@@ -54,6 +53,7 @@ import { selectPushNotificationsReceivedTotal, selectRecentPushNotificationsRece
 import { selectPushNotificationMessagesTotal } from '../push/push-notifications.selectors';
 import { ExternalLinkService } from '../shared/external-link';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 export const HOME_TITLE = 'Lighting & HVAC Audit';
 export const SEND_LOCATION_URL = '/send-location';
@@ -252,8 +252,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   readonly pageTitle = PageTitle.Home;
   readonly title = HOME_TITLE;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
 
   readonly currentUserPermissions = signal<CurrentUserPermissions | null>(null);
   readonly rows = computed(() => homeRows(this.currentUserPermissions()));

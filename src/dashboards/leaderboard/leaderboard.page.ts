@@ -15,7 +15,6 @@ import { CURRENT_USER_PERMISSIONS } from '../../app/sign-in/current-user-permiss
 import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
 import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
 import { selectMostRecentFiledAuditRevision } from '../../audit/model/filed-audit-revisions.selectors';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { PushNotificationsReceivedActions } from '../push/push-notifications-received.actions';
 import { selectLastAuditSubmissionPushNotification } from '../push/push-notifications-received.selectors';
@@ -28,6 +27,7 @@ import {
 } from './top-consultants.selectors';
 import { TopConsultantsListComponent } from './top-consultants-list.component';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 /** Who filed the most audits this week, month and year, under a card on the newest filed audit. */
 @Component({
@@ -81,8 +81,7 @@ export class LeaderboardPage implements ViewWillEnter, ViewDidEnter {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly title = PageTitle.Leaderboard;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   /** The signed-in agent, whose own lines are marked. */
   agentId = this.currentUser().agentId;
 

@@ -12,7 +12,6 @@ import { AppRoute, NavigationService, PageTitle } from '../../app/navigation';
 import { CURRENT_USER_PERMISSIONS } from '../../app/sign-in/current-user-permissions.token';
 import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
 import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { filedAuditUrl } from '../audits/audit-display';
 import { positiveAuditId } from '../push/push-mappers';
@@ -22,6 +21,7 @@ import { PushNotificationsActions } from '../push/push-notifications.actions';
 import { ExternalLinkService } from '../shared/external-link';
 import { PushNotificationsListComponent } from './push-notifications-list.component';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 /** Every notification the agent received, 50 at a time; a tap opens its filed audit or its link. */
 @Component({
@@ -67,8 +67,7 @@ export class NotificationsPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly title = PageTitle.Notifications;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly pushNotifications = this.store.selectSignal(selectPushNotificationsReceived);
 
   /** Asks for the sent and the received list and closes after the shared wait; the answers are not awaited. */

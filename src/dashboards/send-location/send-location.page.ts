@@ -34,6 +34,7 @@ import { TeamsActions } from '../teams/teams.actions';
 import { selectAllTeams } from '../teams/teams.selectors';
 import { SendLocationFormComponent, SendLocationFormValue } from './send-location-form.component';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 export const INCOMPLETE_FORM = {
   subHeader: 'Incomplete Form',
@@ -134,8 +135,7 @@ export class SendLocationPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   private readonly form = viewChild.required(SendLocationFormComponent);
 
   readonly title = PageTitle.SendLocation;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = this.environment.production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
 
   readonly agents = this.store.selectSignal(selectAllAgents);
   readonly teams = this.store.selectSignal(selectAllTeams);

@@ -9,10 +9,10 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subscription } from 'rxjs';
 import { PageTitle } from '../../app/navigation';
-import { ENVIRONMENT } from '../../core/config/environment.token';
 import { ModelNumberHistoryPageListComponent } from './model-number-history-list.component';
 import { ModelNumberHistoryItem } from './model-number-history.model';
 import { selectModelNumberHistory, selectModelNumberHistoryCount } from './model-number-history.selectors';
+import { injectHeaderColor } from '../../core/config/header-color';
 
 /** Every model number picked on this device, newest first. Read-only. */
 @Component({
@@ -38,8 +38,7 @@ export class ModelNumberHistoryPage implements ViewWillEnter {
   private subscriptions: Subscription | null = null;
 
   readonly title = PageTitle.ModelNumberHistory;
-  /** Development builds wear a warning colour so they are never mistaken for the real app. */
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
   readonly modelNumberHistory = signal<ModelNumberHistoryItem[]>([]);
   readonly count = signal(0);
 

@@ -10,8 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 import { filter } from 'rxjs';
-import { ENVIRONMENT } from '../../../core/config/environment.token';
 import { HARDWARE_BACK_BUTTON, MessageService } from '../../../core/messages';
+import { injectHeaderColor } from '../../../core/config/header-color';
 
 /** What the date picker hands back: the picked date, or nothing when it was cancelled. */
 export interface DatePicked {
@@ -54,7 +54,7 @@ export class DatePickerModalComponent implements OnInit {
   // plain inputs: the modal controller hands its props over by assignment, not as signal inputs
   @Input() title = '';
   @Input() value: string | null | undefined = null;
-  readonly color = inject(ENVIRONMENT).production ? 'primary' : 'warning';
+  readonly color = injectHeaderColor();
 
   /** Without a value the wheels start at today, which DONE then picks. */
   picked: string | undefined = undefined;
