@@ -8,7 +8,6 @@ import {
   unlockedGuard,
 } from './navigation/guards';
 import { PRELOAD } from './navigation/flagged-preloading';
-import { PageTitle } from './navigation/page-title';
 import { auditPermissionsResolver, currentUserPermissionsResolver } from './navigation/resolvers';
 
 /** The loading screen hands over to these: their code is fetched while it waits. */
