@@ -3,17 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoAccount } from '../dev-backend/demo-accounts';
-import {
-  AUDITS_KEY,
-  deviceStoreValue,
-  eventually,
-  expectPath,
-  expectTitle,
-  journey,
-  newAudit,
-  registerWithPin,
-  seedAudits,
-} from './support';
+import { AUDITS_KEY, deviceStoreValue, eventually, expectPath, expectTitle, HOME_TITLE, journey, newAudit, registerWithPin, seedAudits } from './support';
 
 const casey = demoAccount('casey.consultant');
 const PIN = '864213';
@@ -181,7 +171,7 @@ journey('an audit is written in the walkthrough and lifts tabs, and everything s
   await step('the back arrow goes to Home', async () => {
     await walkthroughTab(page).locator('ion-button.kvx-back').click();
     await expectPath(page, '/home');
-    await expectTitle(page, 'Lighting & HVAC Audit');
+    await expectTitle(page, HOME_TITLE);
   });
 });
 

@@ -3,23 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../dev-backend/demo-accounts';
-import {
-  answerAlert,
-  AUDITS_KEY,
-  deviceStoreValue,
-  eventually,
-  expectPath,
-  expectTitle,
-  journey,
-  registerWithPin,
-  seedAudits,
-  type SeededAudit,
-} from './support';
+import { answerAlert, AUDITS_KEY, deviceStoreValue, eventually, expectPath, expectTitle, HOME_TITLE, journey, registerWithPin, seedAudits, type SeededAudit } from './support';
 
 const casey = demoAccount('casey.consultant');
 const cora = demoAccount('cora.coordinator');
 const PIN = '864213';
-const HOME_TITLE = 'Lighting & HVAC Audit';
 
 const home = (page: Page) => page.locator('page-home');
 const count = (page: Page, card: string) => home(page).locator(`ion-card.${card} .kvx-count`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { demoAccount } from '../dev-backend/demo-accounts';
-import { answerAlert, expectPath, expectTitle, journey, localStorageOf, registerWithPin, reopenAfter, typePin } from './support';
+import { answerAlert, expectPath, expectTitle, HOME_TITLE, journey, localStorageOf, registerWithPin, reopenAfter, typePin } from './support';
 
 const casey = demoAccount('casey.consultant');
 const PIN = '246813';
@@ -16,7 +16,7 @@ journey('the app opens Home within 15 minutes and asks for the PIN after that', 
   await step('a reload within 15 minutes opens Home without the PIN', async () => {
     await page.reload();
     await expectPath(page, '/home');
-    await expectTitle(page, 'Lighting & HVAC Audit');
+    await expectTitle(page, HOME_TITLE);
   });
 
   await step('16 minutes later the PIN screen opens', async () => {
@@ -34,7 +34,7 @@ journey('the app opens Home within 15 minutes and asks for the PIN after that', 
   await step('the right PIN opens Home', async () => {
     await typePin(page, PIN);
     await expectPath(page, '/home');
-    await expectTitle(page, 'Lighting & HVAC Audit');
+    await expectTitle(page, HOME_TITLE);
     assert.ok(Number((await localStorageOf(page))['gLastUsage']) > 0);
   });
 });

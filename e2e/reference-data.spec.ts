@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { demoAccount } from '../dev-backend/demo-accounts';
-import { deviceStoreValue, eventually, expectPath, expectTitle, journey, registerWithPin } from './support';
+import { deviceStoreValue, eventually, expectPath, expectTitle, HOME_TITLE, journey, registerWithPin } from './support';
 
 const casey = demoAccount('casey.consultant');
 
@@ -39,7 +39,7 @@ journey('reference data is fetched, kept on the device for offline use, and refr
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.reload();
     await expectPath(page, '/home');
-    await expectTitle(page, 'Lighting & HVAC Audit');
+    await expectTitle(page, HOME_TITLE);
     // Give the failed refresh time to do its worst.
     await page.waitForTimeout(3000);
     for (const [key] of LISTS) {

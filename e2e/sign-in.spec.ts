@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { demoAccount } from '../dev-backend/demo-accounts';
-import {
-  answerAlert,
-  deviceStoreValue,
-  eventually,
-  expectPath,
-  expectTitle,
-  journey,
-  localStorageOf,
-  submitLogin,
-  typePin,
-} from './support';
+import { answerAlert, deviceStoreValue, eventually, expectPath, expectTitle, HOME_TITLE, journey, localStorageOf, submitLogin, typePin } from './support';
 
 const casey = demoAccount('casey.consultant');
 const PIN = '135790';
@@ -57,7 +47,7 @@ journey('a fresh device registers, sets its PIN and opens Home', async ({ page, 
     await typePin(page, PIN);
     await answerAlert(page, 'Your pin is now saved', 'Ok');
     await expectPath(page, '/home');
-    await expectTitle(page, 'Lighting & HVAC Audit');
+    await expectTitle(page, HOME_TITLE);
   });
 
   await step('only a bcrypt hash of the PIN is stored, never the digits', async () => {

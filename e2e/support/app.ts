@@ -24,6 +24,9 @@ export async function answerAlert(page: Page, text: string | RegExp, button: str
   await alert.waitFor({ state: 'detached' });
 }
 
+/** The header title of Home. */
+export const HOME_TITLE = 'Lighting & HVAC Audit';
+
 /** Waits for the address, then checks the settled screen with axe-core. */
 export async function expectPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });
