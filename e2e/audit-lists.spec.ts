@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../dev-backend/demo-accounts';
-import { expectPath, expectTitle, journey, registerWithPin, sampleJpeg, seedAudits } from './support';
+import { expectPath, expectTitle, journey, referenceListsKept, registerWithPin, sampleJpeg, seedAudits } from './support';
 
 const casey = demoAccount('casey.consultant');
 const cora = demoAccount('cora.coordinator');
@@ -38,6 +38,8 @@ journey('a consultant sees own pending and filed audits and opens a filed one re
   await step('sign in with one pending audit on the device', async () => {
     await answerFiledDocuments(page);
     await registerWithPin(page, casey, PIN);
+    // the filed-audit view names lifts and ownership from these lists
+    await referenceListsKept(page, ['liftTypes', 'ownershipTypes']);
     await seedAudits(page, [pending]);
     await expectPath(page, '/home');
   });

@@ -13,6 +13,7 @@ import {
   journey,
   newAudit,
   pickPicture,
+  referenceListsKept,
   registerWithPin,
   sampleJpeg,
   seedAudits,
@@ -109,11 +110,7 @@ journey('the Info and Documents tabs keep the company information and the pictur
 
   await step('sign in, with one new audit on the device', async () => {
     await registerWithPin(page, casey, PIN);
-    await eventually(
-      () => deviceStoreValue<unknown[]>(page, 'ownershipTypes'),
-      (list) => Array.isArray(list) && list.length > 0,
-      'the ownership types are kept on the device',
-    );
+    await referenceListsKept(page, ['ownershipTypes']);
     await seedAudits(page, [audit]);
     await expectPath(page, '/home');
   });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoAccount } from '../dev-backend/demo-accounts';
-import { AUDITS_KEY, deviceStoreValue, eventually, expectPath, expectTitle, HOME_TITLE, journey, newAudit, registerWithPin, seedAudits } from './support';
+import { AUDITS_KEY, deviceStoreValue, eventually, expectPath, expectTitle, HOME_TITLE, journey, newAudit, referenceListsKept, registerWithPin, seedAudits } from './support';
 
 const casey = demoAccount('casey.consultant');
 const PIN = '864213';
@@ -88,11 +88,7 @@ journey('an audit is written in the walkthrough and lifts tabs, and everything s
   await step('sign in, with one new audit on the device', async () => {
     await registerWithPin(page, casey, PIN);
     // the lift type choices come from the device copy of the list
-    await eventually(
-      () => deviceStoreValue<unknown[]>(page, 'liftTypes'),
-      (list) => Array.isArray(list) && list.length > 0,
-      'the lift types are kept on the device',
-    );
+    await referenceListsKept(page, ['liftTypes']);
     await seedAudits(page, [audit]);
     await expectPath(page, '/home');
   });

@@ -12,6 +12,7 @@ import {
   journey,
   newAudit,
   pickPicture,
+  referenceListsKept,
   registerWithPin,
   sampleJpeg,
   seedAudits,
@@ -175,13 +176,7 @@ journey(
 
     await step('sign in, with one new audit on the device and the reference lists kept', async () => {
       await registerWithPin(page, casey, PIN);
-      for (const key of ['modelNumbers', 'auditRevisionFixtureTypes', 'fixtureColorTypes']) {
-        await eventually(
-          () => deviceStoreValue<{ data?: unknown[] } | unknown[]>(page, key),
-          (value) => (Array.isArray(value) ? value.length > 0 : !!value && Array.isArray(value.data) && value.data.length > 0),
-          `${key} are kept on the device`,
-        );
-      }
+      await referenceListsKept(page, ['modelNumbers', 'auditRevisionFixtureTypes', 'fixtureColorTypes']);
       await seedAudits(page, [audit]);
       await expectPath(page, '/home');
     });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { environment } from '../../src/environments/environment';
+import { deviceStoreValue, eventually } from './app';
 
 /** Device key of the audits kept on the device. */
 export const AUDITS_KEY = 'auditRevisions';
@@ -114,6 +115,20 @@ export async function seedPictures(page: Page, pictures: readonly SeededPicture[
           };
         }),
       write,
+    );
+  }
+}
+
+/**
+ * Waits until the reference lists are kept on the device. A reload (as `seedAudits` does) before
+ * their quiet write lands starts the app without them, and nothing fetches them again until a refresh.
+ */
+export async function referenceListsKept(page: Page, keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
+    await eventually(
+      () => deviceStoreValue<{ data?: unknown[] } | unknown[]>(page, key),
+      (value) => (Array.isArray(value) ? value.length > 0 : !!value && Array.isArray(value.data) && value.data.length > 0),
+      `${key} are kept on the device`,
     );
   }
 }

@@ -16,6 +16,6 @@ export {
 } from './journey';
 export { AccessibilityError, AXE_OPTIONS, checkAccessibility, describeViolations, failingViolations } from './axe';
 export { pickPicture, sampleJpeg, type PickedFile } from './pictures';
-export { AUDITS_KEY, newAudit, seedAudits, seedPictures, type SeededAudit, type SeededPicture } from './audits';
+export { AUDITS_KEY, newAudit, referenceListsKept, seedAudits, seedPictures, type SeededAudit, type SeededPicture } from './audits';
 export { deliverPush, pushJourney, type PushDelivery } from './push';
 export { shareLocationToTeam, type LocationMessage } from './send-location';
