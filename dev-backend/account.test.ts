@@ -7,7 +7,7 @@ import { DEMO_ACCOUNTS, demoAccount } from './demo-accounts';
 import { hashPassword, verifyPassword, type DevAgent } from './routes/account';
 import { startServer, type RunningServer } from './server';
 import { BackendState, DEFAULT_FIXTURES_DIR, loadFixtures } from './state';
-import { api, APP_HEADERS, registeredAppHeaders } from './test-helpers';
+import { api, APP_HEADERS, controlRequest, registeredAppHeaders } from './test-helpers';
 
 const REGISTER = '/api/Account/Device/Register';
 const ACCOUNT_HEADERS = { MobileApplicationId: '1' };
@@ -206,7 +206,7 @@ describe('issued app keys', () => {
     assert.equal((await ping(second)).status, 200);
     assert.equal((await ping(other, 'device-2')).status, 200);
 
-    await fetch(new URL('__control/reset', server.url), { method: 'POST' });
+    await controlRequest(server.url, 'reset');
     assert.equal((await ping(second)).status, 401);
   });
 

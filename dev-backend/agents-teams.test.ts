@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { demoAccount } from './demo-accounts';
 import { INVALID_TEAM_ID_MESSAGE, NOT_A_COORDINATOR_MESSAGE } from './routes/agents-teams';
 import { startServer, type RunningServer } from './server';
-import { api, registeredAppHeaders } from './test-helpers';
+import { api, controlRequest, registeredAppHeaders } from './test-helpers';
 
 const AGENTS = '/api/Account/Info/Agents';
 const TEAMS = '/api/Account/Info/Teams';
@@ -15,12 +15,7 @@ let casey: Record<string, string>;
 let cora: Record<string, string>;
 let sam: Record<string, string>;
 
-const control = (path: string, method = 'POST', body?: unknown) =>
-  fetch(new URL(`__control/${path}`, server.url), {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const control = (path: string, method?: string, body?: unknown) => controlRequest(server.url, path, method, body);
 
 before(async () => {
   server = await startServer({ port: 0 });

@@ -6,7 +6,7 @@ import { EnvelopeFailure, RawReply } from './envelope';
 import { compileRoutes, type RouteDefinition } from './route';
 import { startServer, type RunningServer } from './server';
 import { demoAccount } from './demo-accounts';
-import { api, APP_HEADERS, rawRequest, registeredAppHeaders } from './test-helpers';
+import { api, APP_HEADERS, controlRequest, rawRequest, registeredAppHeaders } from './test-helpers';
 import { handleControl } from './control';
 import { BackendState, loadFixtures } from './state';
 
@@ -47,12 +47,7 @@ let server: RunningServer;
 /** Headers of a device registered after the reset of each test. */
 let appHeaders: Record<string, string>;
 const call = (path: string, options: Parameters<typeof api>[2] = {}) => api(server.url, path, { headers: appHeaders, ...options });
-const control = (path: string, method = 'POST', body?: unknown) =>
-  fetch(new URL(`__control/${path}`, server.url), {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const control = (path: string, method?: string, body?: unknown) => controlRequest(server.url, path, method, body);
 
 before(async () => {
   server = await startServer({ port: 0, routes: compileRoutes([...routeDefinitions, ...testRoutes]) });

@@ -4,14 +4,14 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { demoAccount } from './demo-accounts';
 import { periodStart, UNKNOWN_PERIOD_MESSAGE } from './routes/audit-stats';
 import { startServer, type RunningServer } from './server';
-import { api, APP_HEADERS, registeredAppHeaders } from './test-helpers';
+import { api, APP_HEADERS, controlRequest, registeredAppHeaders } from './test-helpers';
 
 const STATS = '/api/Mobile/Audit/Stats';
 
 let server: RunningServer;
 let casey: Record<string, string>;
 
-const control = (path: string, method = 'POST') => fetch(new URL(`__control/${path}`, server.url), { method });
+const control = (path: string, method?: string) => controlRequest(server.url, path, method);
 
 async function results(path: string, headers: Record<string, string>, options: { method?: string; body?: unknown } = {}) {
   const { status, json } = await api(server.url, path, { headers, ...options });

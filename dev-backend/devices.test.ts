@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { startServer, type RunningServer } from './server';
-import { api, registeredAppHeaders } from './test-helpers';
+import { api, controlRequest, registeredAppHeaders } from './test-helpers';
 
 let dir: string;
 let devicesFile: string;
@@ -54,7 +54,7 @@ describe('registered devices', () => {
   it('are cleared, saved ones too, by POST /__control/reset', async () => {
     const first = await start({ devicesFile });
     const headers = await registeredAppHeaders(first.url);
-    assert.equal((await fetch(new URL('__control/reset', first.url), { method: 'POST' })).status, 200);
+    assert.equal((await controlRequest(first.url, 'reset')).status, 200);
     assert.equal(await ping(first.url, headers), 401);
     await stop(first);
 

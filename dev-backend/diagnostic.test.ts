@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { startServer, type RunningServer } from './server';
-import { api, registeredAppHeaders } from './test-helpers';
+import { api, controlRequest, registeredAppHeaders } from './test-helpers';
 
 const PATH = '/api/Mobile/Diagnostic';
 
 let server: RunningServer;
 let headers: Record<string, string>;
-const control = (path: string, method = 'POST') => fetch(new URL(`__control/${path}`, server.url), { method });
+const control = (path: string, method?: string) => controlRequest(server.url, path, method);
 const received = async () => (await (await control('state', 'GET')).json()).diagnostics;
 
 const wireReport = (message: string) => ({

@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { storedFile, type TempDocument } from './routes/documents';
 import { startServer, type RunningServer } from './server';
-import { rawRequest, registeredAppHeaders } from './test-helpers';
+import { controlRequest, rawRequest, registeredAppHeaders } from './test-helpers';
 
 const FOLDER = '3f2b8c1e-9a7d-4e21-8b6f-0c5d4e3a2b1f';
 const PATH = `/api/Mobile/Documents/Temp/Upload/${FOLDER}/4/3`;
@@ -14,12 +14,7 @@ const PATH = `/api/Mobile/Documents/Temp/Upload/${FOLDER}/4/3`;
 let server: RunningServer;
 let headers: Record<string, string>;
 
-const control = (path: string, method = 'POST', body?: unknown) =>
-  fetch(new URL(`__control/${path}`, server.url), {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const control = (path: string, method?: string, body?: unknown) => controlRequest(server.url, path, method, body);
 const kept = async (): Promise<TempDocument[]> => (await (await control('state', 'GET')).json()).tempDocuments;
 
 function form(fileName = '../../etc/passwd.jpg', text = 'jpeg bytes', description = 'North wall'): FormData {

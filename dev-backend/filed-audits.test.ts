@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { DEMO_ACCOUNTS, demoAccount } from './demo-accounts';
 import { INVALID_ID_MESSAGE, NO_FILED_AUDIT_MESSAGE, UNKNOWN_AGENT_MESSAGE } from './routes/filed-audits';
 import { startServer, type RunningServer } from './server';
-import { api, APP_HEADERS, rawRequest, registeredAppHeaders } from './test-helpers';
+import { api, APP_HEADERS, controlRequest, rawRequest, registeredAppHeaders } from './test-helpers';
 
 const INGEST = '/api/Mobile/Audit/Ingest';
 const SHORT = '/api/Mobile/Audit/Short';
@@ -13,12 +13,7 @@ let server: RunningServer;
 let casey: Record<string, string>;
 let cora: Record<string, string>;
 
-const control = (path: string, method = 'POST', body?: unknown) =>
-  fetch(new URL(`__control/${path}`, server.url), {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const control = (path: string, method?: string, body?: unknown) => controlRequest(server.url, path, method, body);
 const state = async (): Promise<any> => (await control('state', 'GET')).json();
 
 /** An ingest body as the app builds it (only some of its keys). */

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { demoAccount } from './demo-accounts';
 import { NOT_A_SENDER_MESSAGE, OTHER_AGENT_MESSAGE } from './routes/push';
 import { startServer, type RunningServer } from './server';
-import { api, registeredAppHeaders } from './test-helpers';
+import { api, controlRequest, registeredAppHeaders } from './test-helpers';
 
 const PUSH = '/api/Mobile/Push';
 
@@ -19,7 +19,7 @@ before(async () => {
 });
 after(() => server.close());
 beforeEach(async () => {
-  await fetch(new URL('__control/reset', server.url), { method: 'POST' });
+  await controlRequest(server.url, 'reset');
   casey = await registeredAppHeaders(server.url, { account: demoAccount('casey.consultant'), deviceId: 'device-casey' });
   cora = await registeredAppHeaders(server.url, { account: demoAccount('cora.coordinator'), deviceId: 'device-cora' });
 });

@@ -38,6 +38,15 @@ export function rawRequest(
   });
 }
 
+/** A request to the test control routes ("reset", "state", "fault", ...); a body goes as JSON. */
+export function controlRequest(baseUrl: string, path: string, method = 'POST', body?: unknown): Promise<Response> {
+  return fetch(new URL(`__control/${path}`, baseUrl), {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
 export async function api(
   baseUrl: string,
   path: string,
