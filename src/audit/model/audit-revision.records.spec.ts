@@ -1,5 +1,5 @@
 import type { AuditRevision } from './audit-revision.model';
-import { filterSubmittedAuditRevisions, joinFixtureLocation, NewAuditRevision, splitFixtureLocation } from './audit-revision.records';
+import { filterSubmittedAuditRevisions, joinFixtureLocation, NewAuditRevision, renumberStoredFixtures, splitFixtureLocation } from './audit-revision.records';
 import { auditRevisionsAdapter, auditRevisionsInitialState } from './audit-revisions.reducer';
 
 describe('NewAuditRevision', () => {
@@ -52,5 +52,33 @@ describe('filterSubmittedAuditRevisions', () => {
     ] as AuditRevision[];
     expect(filterSubmittedAuditRevisions(list).map((audit) => audit.tempId)).toEqual(['a', 'c', 'd']);
     expect(filterSubmittedAuditRevisions([{ tempId: 'x', id: 1 }])).toEqual([]);
+  });
+});
+
+describe('renumberStoredFixtures', () => {
+  const audit = (...orders: unknown[]): AuditRevision => ({
+    tempId: 'a',
+    auditRevisionFixtures: orders.map((order, index) => ({ tempId: `f${index}`, order }) as never),
+  });
+  const shown = (result: AuditRevision) => result.auditRevisionFixtures?.map((fixture) => `${fixture.tempId}:${fixture.order}`);
+
+  it.each([
+    { description: 'the only fixture stored at order 1', orders: [1], expected: ['f0:0'] },
+    { description: 'gaps keep their sequence', orders: [0, 4, 9], expected: ['f0:0', 'f1:1', 'f2:2'] },
+    { description: 'a list out of order is sorted by order first', orders: [2, 0, 1], expected: ['f1:0', 'f2:1', 'f0:2'] },
+    { description: 'repeated orders keep their list order', orders: [1, 1, 0], expected: ['f2:0', 'f0:1', 'f1:2'] },
+    { description: 'an order that is no number keeps its place, as the list shows it', orders: ['1', '0'], expected: ['f0:0', 'f1:1'] },
+  ])('$description', ({ orders, expected }) => {
+    expect(shown(renumberStoredFixtures(audit(...orders)))).toEqual(expected);
+  });
+
+  it('leaves a numbered list, an audit without fixtures and the stored records themselves alone', () => {
+    const numbered = audit(0, 1);
+    expect(renumberStoredFixtures(numbered)).toBe(numbered);
+    const none: AuditRevision = { tempId: 'n' };
+    expect(renumberStoredFixtures(none)).toBe(none);
+    const stored = audit(3);
+    renumberStoredFixtures(stored);
+    expect(stored.auditRevisionFixtures?.[0].order).toBe(3);
   });
 });

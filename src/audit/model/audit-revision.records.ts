@@ -1,5 +1,5 @@
-import { getPropertyValue, getStringPropertyValue } from '../../core/utils';
-import type { AuditRevision } from './audit-revision.model';
+import { getPropertyValue, getStringPropertyValue, isArray, sortNumberPropertyAscending } from '../../core/utils';
+import type { AuditRevision, AuditRevisionFixture } from './audit-revision.model';
 
 /** Joins the three parts of a fixture's location; the parts themselves may hold it too. */
 export const FIXTURE_LOCATION_SEPARATOR = ' | ';
@@ -33,4 +33,18 @@ export function splitFixtureLocation(fixture: unknown): FixtureLocationParts {
 /** The audits not yet accepted by the back end: one that carries a server id is never stored or loaded again. */
 export function filterSubmittedAuditRevisions(list: readonly AuditRevision[]): AuditRevision[] {
   return list.filter((audit) => !getPropertyValue(audit, 'id'));
+}
+
+const byOrder = sortNumberPropertyAscending<AuditRevisionFixture>('order');
+
+/**
+ * A stored audit with its fixtures in `order` and numbered 0, 1, … by position. Audits of earlier
+ * versions and other writers may carry gaps or repeats; the editor counts fixtures by position.
+ * An audit whose list is already numbered so is given back as it is.
+ */
+export function renumberStoredFixtures(audit: AuditRevision): AuditRevision {
+  const fixtures = audit.auditRevisionFixtures;
+  if (!isArray(fixtures) || fixtures.every((fixture, index) => fixture?.order === index)) return audit;
+  const sorted = [...fixtures].filter((fixture) => !!fixture).sort(byOrder);
+  return { ...audit, auditRevisionFixtures: sorted.map((fixture, order) => ({ ...fixture, order })) };
 }

@@ -76,6 +76,13 @@ describe('AuditRevisionsEffects in the store', () => {
       expect(seen).toContainEqual(AuditRevisionsActions.AddAll({ payload: [acme, beta] }));
     });
 
+    it('numbers the fixtures of a stored audit by their position, so the editor finds each one', async () => {
+      const older = { tempId: 'o', auditRevisionFixtures: [{ tempId: 'only', order: 1 }] } as AuditRevision;
+      service.loadReply = of([older]);
+      store.dispatch(StorageReadyEvent());
+      expect((await audits())[0].auditRevisionFixtures?.map((fixture) => fixture.order)).toEqual([0]);
+    });
+
     it('an empty device list counts as loaded and writes nothing', async () => {
       service.loadReply = of([]);
       store.dispatch(StorageReadyEvent());

@@ -14,7 +14,7 @@ import {
   toAppError,
 } from '../../core/store';
 import type { AuditRevision } from './audit-revision.model';
-import { filterSubmittedAuditRevisions } from './audit-revision.records';
+import { filterSubmittedAuditRevisions, renumberStoredFixtures } from './audit-revision.records';
 import { auditRevisions, AuditRevisionsActions, AuditRevisionsActionTypes } from './audit-revisions.actions';
 import { areAuditRevisions } from './audit-revisions.reducer';
 import { selectAuditRevisions, selectAuditRevisionsLoaded } from './audit-revisions.selectors';
@@ -49,7 +49,7 @@ export class AuditRevisionsEffects {
             if (list.length > 0 && !areAuditRevisions(list)) {
               return of(failure(new AppError(STORED_AUDITS_REFUSED, 500, LOAD_ACTION, ''), type));
             }
-            return of(AuditRevisionsActions.AddAll({ payload: list }), AuditRevisionsActions.StorageLoadAllSuccess());
+            return of(AuditRevisionsActions.AddAll({ payload: list.map(renumberStoredFixtures) }), AuditRevisionsActions.StorageLoadAllSuccess());
           }),
           catchError((error: unknown) => of(failure(error, type))),
         ),

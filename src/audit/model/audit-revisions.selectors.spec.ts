@@ -3,6 +3,7 @@ import { auditRevisions, AuditRevisionsActions } from './audit-revisions.actions
 import { auditRevisionsReducer } from './audit-revisions.reducer';
 import {
   selectAuditRevision,
+  selectAuditRevisionFixtureAt,
   selectAuditRevisionFixtureByOrder,
   selectAuditRevisionFixtures,
   selectAuditRevisions,
@@ -88,5 +89,21 @@ describe('audit revision selectors', () => {
     ['an audit without fixtures', 'o', 0, null],
   ])('selectAuditRevisionFixtureByOrder with %s', (_name, tempId, order, expected) => {
     expect(selectAuditRevisionFixtureByOrder(tempId, order)(root)?.tempId ?? null).toBe(expected);
+  });
+
+  it.each([
+    ['the first position', 'f', 0, 'zero'],
+    ['the last position', 'f', 2, 'two'],
+    ['a position past the end', 'f', 3, null],
+    ['a negative position', 'f', -1, null],
+    ['no position', 'f', null, null],
+    ['an audit without fixtures', 'o', 0, null],
+  ])('selectAuditRevisionFixtureAt %s', (_name, tempId, position, expected) => {
+    expect(selectAuditRevisionFixtureAt(tempId, position)(root)?.tempId ?? null).toBe(expected);
+  });
+
+  it('selectAuditRevisionFixtureAt finds a fixture whose stored order is not its position', () => {
+    const state = rootOf([{ tempId: 'g', auditRevisionFixtures: [{ tempId: 'only', order: 1 }] } as AuditRevision]);
+    expect(selectAuditRevisionFixtureAt('g', 0)(state)?.tempId).toBe('only');
   });
 });

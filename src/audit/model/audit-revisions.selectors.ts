@@ -47,6 +47,15 @@ export const selectAuditRevisionFixtureByOrder = (tempId: string | null | undefi
         : (fixtures.find((fixture) => Number(fixture.order) === Number(order)) ?? null),
   );
 
+/**
+ * The fixture at that position of the audit's list in `order`, as the fixture list counts its rows;
+ * null when there is none. A stored `order` that is not the position does not hide the fixture.
+ */
+export const selectAuditRevisionFixtureAt = (tempId: string | null | undefined, position: number | null | undefined) =>
+  createSelector(selectAuditRevisionFixtures(tempId), (fixtures) =>
+    typeof position === 'number' && Number.isInteger(position) && position >= 0 ? (fixtures[position] ?? null) : null,
+  );
+
 /** Audits not marked as filed, newest first. */
 export const selectUnfiledAuditRevisions = createSelector(selectAuditRevisions, (audits) => audits.filter((audit) => !audit.filed));
 
