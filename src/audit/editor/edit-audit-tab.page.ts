@@ -5,12 +5,13 @@ import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular'
 import { Store } from '@ngrx/store';
 import { Subscription, take } from 'rxjs';
 import { NavigationService, PageTitle } from '../../app/navigation';
-import { AUDIT_SUBMISSION_SUCCESS, HARDWARE_BACK_BUTTON, MessageName, MessageService } from '../../core/messages';
+import { MessageName, MessageService } from '../../core/messages';
 import { DataFetchAllEvent } from '../../core/store';
 import type { AuditRevision } from '../model/audit-revision.model';
 import { AuditRevisionChanges, AuditRevisionsActions } from '../model/audit-revisions.actions';
 import { selectAuditRevision } from '../model/audit-revisions.selectors';
 import { editAuditSubmitUrl } from './edit-audit-tabs';
+import { EditorTabBus } from './editor-tab-bus';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 
 /** What a tab form emits: some fields of the audit, with the audit's `tempId` once it was filled. */
@@ -60,7 +61,7 @@ export abstract class EditAuditTabPage<V extends EditAuditTabValue = EditAuditTa
   readonly asyncMessage = signal<MessageName | null>(null);
 
   private selection: Subscription | null = null;
-  private busSubscription: Subscription | null = null;
+  private readonly tabBus = new EditorTabBus(this.bus);
 
   constructor() {
     this.bus.valueChanges$.pipe(takeUntilDestroyed()).subscribe((name) => this.asyncMessage.set(name));
@@ -84,13 +85,13 @@ export abstract class EditAuditTabPage<V extends EditAuditTabValue = EditAuditTa
 
   ionViewDidEnter(): void {
     this.listenForChanges = true;
-    this.busSubscription?.unsubscribe();
-    this.busSubscription = this.bus.valueChanges$.subscribe((name) => {
-      if (name === HARDWARE_BACK_BUTTON && !this.modalIsOpen) this.goToHomePage();
-      if (name === AUDIT_SUBMISSION_SUCCESS) {
+    this.tabBus.listen({
+      modalIsOpen: () => this.modalIsOpen,
+      back: () => this.goToHomePage(),
+      submitted: () => {
         this.listenForChanges = false;
         this.onViewLeave();
-      }
+      },
     });
   }
 
@@ -107,8 +108,7 @@ export abstract class EditAuditTabPage<V extends EditAuditTabValue = EditAuditTa
   /** Save when listening, stop the bus reactions, stop listening. The form's bindings stay. */
   onViewLeave(): void {
     if (this.listenForChanges) this.updateOneAuditRevision();
-    this.busSubscription?.unsubscribe();
-    this.busSubscription = null;
+    this.tabBus.stop();
     this.listenForChanges = false;
   }
 
