@@ -148,9 +148,20 @@ const rowTexts = async (page: Page) =>
       .join(' / '),
   );
 
-/** Reveals a row's options on one side, as sliding it with a finger does. */
+/** Reveals a row's options on one side by sliding it, pressed in its middle and dragged sideways. */
 async function slide(row: Locator, side: 'start' | 'end'): Promise<void> {
-  await row.evaluate((sliding, which) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open(which), side);
+  const page = row.page();
+  // a row's options are made once it has rested on screen
+  await row.locator(`ion-item-options.hydrated[side="${side}"]`).waitFor({ state: 'attached' });
+  const box = await row.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const to = side === 'end' ? from - 160 : from + 160;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, y);
+  await page.mouse.up();
   await row.locator(`ion-item-options[side="${side}"] ion-item-option`).waitFor({ state: 'visible' });
 }
 

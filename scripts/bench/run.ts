@@ -7,6 +7,7 @@ import { build } from 'esbuild';
 
 import { launchChromium } from '../../e2e/support/chromium';
 import type { Timing } from './fixtures.bench';
+import { benchFixtureScreens } from './fixtures-ui.bench';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = { edit: 300, validation: 100, save: 50 };
@@ -52,6 +53,9 @@ try {
   );
   console.log('Fixture inventory of an audit with 1,000 fixtures, each with a picture and its options:');
   for (const timing of timings) console.log(`  ${format(timing)}`);
+  await page.close();
+  console.log('The fixture screens of the production build (npm run build first):');
+  for (const timing of await benchFixtureScreens(browser)) console.log(`  ${format(timing)}`);
 } finally {
   await browser.close();
 }
