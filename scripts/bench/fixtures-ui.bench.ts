@@ -3,7 +3,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { demoAccount } from '../../dev-backend/demo-accounts';
-import { expectPath, expectTitle, registerWithPin } from '../../e2e/support/app';
+import { expectPath, registerWithPin } from '../../e2e/support/app';
 import { seedAudits } from '../../e2e/support/audits';
 import { startBackend } from '../../e2e/support/backend';
 import type { Timing } from './fixtures.bench';
@@ -12,6 +12,7 @@ export const CPU_SLOWDOWN = 4;
 const FIXTURES = 1000;
 const OPENS = 7;
 const SWITCHES = 7;
+const SCROLLS = 3;
 
 interface LongTasks {
   count: number;
@@ -160,7 +161,11 @@ export async function benchFixtureScreens(browser: Browser): Promise<Timing[]> {
       history.pushState({}, '', url);
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     }, `/edit-audits/${audit.tempId}/tabs/fixtures`);
-    await expectTitle(page, `All Fixtures (${FIXTURES})`);
+    // waited for without the journeys' accessibility check, whose own work would count as the tab's
+    await page
+      .locator('page-edit-audit-fixture-list ion-title')
+      .filter({ hasText: `All Fixtures (${FIXTURES})` })
+      .waitFor({ state: 'visible' });
     await page.waitForTimeout(1500);
     const entry = await takeLongTasks(page);
 
@@ -178,8 +183,11 @@ export async function benchFixtureScreens(browser: Browser): Promise<Timing[]> {
     await closeEditor(page);
     await takeLongTasks(page);
 
-    await scrollList(page);
-    const scroll = await takeLongTasks(page);
+    const scrolls: LongTasks[] = [];
+    for (let run = 0; run < SCROLLS; run++) {
+      await scrollList(page);
+      scrolls.push(await takeLongTasks(page));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const at = `at ${CPU_SLOWDOWN}x CPU slowdown`;
@@ -187,7 +195,12 @@ export async function benchFixtureScreens(browser: Browser): Promise<Timing[]> {
       summary(`fixture editor open, until its title and first field show (${at})`, 400, opens, 'the first tap included'),
       summary(`PREV/NEXT switch of the open editor (${at})`, 400, switches),
       summary(`first entry to the Fixtures tab of ${FIXTURES} fixtures: longest task (${at})`, 100, [entry.longestMs], `${entry.count} long tasks`),
-      summary(`scrolling the ${FIXTURES}-fixture list top to bottom: longest task (${at})`, 100, [scroll.longestMs], `${scroll.count} long tasks`),
+      summary(
+        `scrolling the ${FIXTURES}-fixture list top to bottom: longest task (${at})`,
+        100,
+        scrolls.map((scroll) => scroll.longestMs),
+        `${scrolls.map((scroll) => scroll.count).join(', ')} long tasks`,
+      ),
     ];
   } finally {
     await context.close();
