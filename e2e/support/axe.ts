@@ -70,9 +70,9 @@ function screenSettled(): boolean {
   });
 }
 
-/** What the screen shows; an unchanged screen is not checked twice in a row. */
+/** What the screen shows, and at what size; an unchanged screen is not checked twice in a row. */
 function screenState(): string {
-  return `${location.href}\n${document.body?.innerText ?? ''}\n${document.querySelectorAll('ion-alert, ion-modal, ion-loading, ion-menu.show-menu').length}`;
+  return `${location.href}\n${innerWidth}x${innerHeight}\n${document.body?.innerText ?? ''}\n${document.querySelectorAll('ion-alert, ion-modal, ion-loading, ion-menu.show-menu').length}`;
 }
 
 /** Waits for the screen to settle: settled twice, a little apart, on the same page. */

@@ -27,7 +27,7 @@ export interface RegisterDeviceRequest {
   styles: `
     .kvx-bold { font-weight: bold; }
     .kvx-privacy { white-space: normal; }
-    .kvx-privacy a { cursor: pointer; text-decoration: underline; }
+    .kvx-privacy a { cursor: pointer; text-decoration: underline; display: inline-block; padding: 4px 0; }
     .kvx-keyboard-submit { position: absolute; width: 1px; height: 1px; opacity: 0; pointer-events: none; }
   `,
   template: `

@@ -161,6 +161,13 @@ function createControls() {
     ion-item.kvx-invalid ion-input {
       --color: var(--ion-color-danger);
     }
+    /* the longest date ("Wednesday Sep 27, 2028") fits beside its clear button on a 390 px phone */
+    ion-item.kvx-date {
+      --inner-padding-end: 8px;
+    }
+    ion-item.kvx-date ion-button.kvx-clear {
+      margin-inline-start: 4px;
+    }
     .kvx-avatar {
       position: relative;
       aspect-ratio: 1 / 1;
@@ -203,7 +210,8 @@ function createControls() {
         </ion-toolbar>
         <ion-grid>
           <ion-row>
-            <ion-col size="4">
+            <!-- a narrower picture on a phone leaves the dates room to show in full -->
+            <ion-col size="3" size-sm="4">
               <ion-card
                 class="kvx-avatar"
                 [class.in-valid-file]="picture()?.isInvalid"
@@ -218,7 +226,7 @@ function createControls() {
                 }
               </ion-card>
             </ion-col>
-            <ion-col size="8">
+            <ion-col size="9" size-sm="8">
               <ion-list lines="full">
                 <ion-item [class.kvx-invalid]="invalid('title')" [class.kvx-valid]="!invalid('title')">
                   <ion-select formControlName="title" label="Title" labelPlacement="stacked" interface="action-sheet" placeholder="Required">
@@ -245,7 +253,7 @@ function createControls() {
                     />
                     <ion-button
                       slot="end"
-                      class="kvx-clear"
+                      class="kvx-clear kvx-touch"
                       fill="outline"
                       color="danger"
                       [attr.aria-label]="'Clear ' + date.label"
