@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { demoAccount } from '../dev-backend/demo-accounts';
 import {
   answerAlert,
+  checkAccessibility,
   deviceStoreValue,
   eventually,
   expectPath,
@@ -101,6 +102,9 @@ journey(
       await backend.control.fault({ method: 'POST', path: UPLOAD_PATH, kind: 'http', status: 500 });
       await takePicture(page, 'breakerBox', 'breaker.jpg');
       await expectCardState(card(page, 'breakerBox'), 'failed');
+      await card(page, 'breakerBox').locator('.kvx-upload-failed').filter({ hasText: 'Upload failed, tap to upload again' }).waitFor({ state: 'visible' });
+      // the caption's contrast on the red card
+      await checkAccessibility(page);
       await storedPictures(page, (list) => list.length === 2 && list.some((picture) => picture.isInvalid), 'the failure is written to the device');
     });
 

@@ -189,6 +189,8 @@ function withMark(marks: Record<number, true>, index: number): Record<number, tr
                     }
                     @if (picture.isLoading) {
                       <ion-spinner aria-label="Uploading" />
+                    } @else if (picture.isInvalid) {
+                      <span class="kvx-upload-failed">Upload failed, tap to upload again</span>
                     }
                   </ion-card>
                 </ion-col>

@@ -223,6 +223,8 @@ function createControls() {
                 <img [src]="avatarError() ? uploadErrorImage : (picture() | pictureThumbnail: avatarError()) || uploadingImage" alt="" (error)="onAvatarError()" />
                 @if (picture()?.isLoading) {
                   <ion-spinner aria-label="Uploading" />
+                } @else if (picture()?.isInvalid) {
+                  <span class="kvx-upload-failed">Upload failed, tap to upload again</span>
                 }
               </ion-card>
             </ion-col>
