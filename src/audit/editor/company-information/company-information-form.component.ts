@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  computed,
   inject,
   input,
   OnChanges,
@@ -49,6 +50,7 @@ import { PictureThumbnailPipe } from '../../pictures/picture-display';
 import { PictureConstants } from '../../pictures/picture.constants';
 import type { Picture, PictureRequest } from '../../pictures/picture.model';
 import { PicturesActions } from '../../pictures/pictures.actions';
+import { UPLOAD_FAILED_TAP_CAPTION, uploadAgain, uploadFailed } from '../../pictures/upload-again';
 import { AuditValidationService } from '../../validation/audit-validation.service';
 import {
   isValidGrossSquareFootage,
@@ -217,14 +219,14 @@ function createControls() {
                 [class.in-valid-file]="picture()?.isInvalid"
                 [class.loading]="picture()?.isLoading"
                 [button]="true"
-                [attr.aria-label]="picture() ? 'Company picture' : 'Add company picture'"
+                [attr.aria-label]="!picture() ? 'Add company picture' : failedUpload() ? 'Company picture, ' + uploadFailedCaption : 'Company picture'"
                 (click)="editPicture(picture())"
               >
                 <img [src]="avatarError() ? uploadErrorImage : (picture() | pictureThumbnail: avatarError()) || uploadingImage" alt="" (error)="onAvatarError()" />
                 @if (picture()?.isLoading) {
                   <ion-spinner aria-label="Uploading" />
-                } @else if (picture()?.isInvalid) {
-                  <span class="kvx-upload-failed">Upload failed, tap to upload again</span>
+                } @else if (failedUpload()) {
+                  <span class="kvx-upload-failed">{{ uploadFailedCaption }}</span>
                 }
               </ion-card>
             </ion-col>
@@ -413,6 +415,8 @@ export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDes
     { name: 'estMaintenanceCost', label: 'Estimated Maintenance Cost' },
   ] as const;
   readonly uploadErrorImage = PictureConstants.defaultThumbnailUploadErrorURL;
+  readonly uploadFailedCaption = UPLOAD_FAILED_TAP_CAPTION;
+  readonly failedUpload = computed(() => uploadFailed(this.picture()));
   readonly uploadingImage = PictureConstants.defaultThumbnailUploadingURL;
 
   readonly form = new FormGroup(createControls());
@@ -559,10 +563,7 @@ export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDes
     }
     this.actionSheets.showEditPicture({
       onSelectDelete,
-      onSelectReUpload: () =>
-        this.store.dispatch(
-          PicturesActions.BulkUploadCreateOne({ payload: { ...picture, isLoading: true, isInvalid: false }, token: this.newGuid() }),
-        ),
+      onSelectReUpload: () => this.store.dispatch(uploadAgain(picture, this.newGuid())),
     });
   }
 
