@@ -92,6 +92,18 @@ export function lastPathSegment(path: string | null | undefined): string {
   return text.slice(text.lastIndexOf('/') + 1);
 }
 
+/**
+ * The `isInvalid` a check of its file gives a picture, or null when its flag stays. A missing file
+ * marks it invalid; only an uploaded picture is marked valid again, so a failed upload keeps its
+ * mark while its kept file is still there.
+ */
+export function isInvalidAfterFileCheck(picture: Pick<Picture, 'isInvalid' | 'revisionDocument'>, fileIsValid: boolean): boolean | null {
+  const invalid = !fileIsValid;
+  if (invalid === (picture.isInvalid === true)) return null;
+  if (!invalid && !picture.revisionDocument) return null;
+  return invalid;
+}
+
 /** True when the failure's text names a dismissed camera, gallery or selector. */
 export function isCancellation(errorMessages: unknown): boolean {
   return caseInsensitiveIncludes(errorMessages, 'cancel') || caseInsensitiveIncludes(errorMessages, 'No Image Selected');
