@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { DeviceType, LocalStorageKey, RECENT_USAGE_WINDOW, UserAccessType } from '../../core/enums';
 import { browserLocalStorage, TextStore } from '../../core/platform/local-storage';
 import { getArrayPropertyValue, getNumericPropertyValue, getStringPropertyValue } from '../../core/utils';

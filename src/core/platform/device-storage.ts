@@ -42,7 +42,8 @@ export class IonicDeviceStore implements DeviceKeyValueStore {
     this.opening ??= (async () => {
       const [{ Drivers, Storage }, { default: CordovaSQLiteDriver }] = await Promise.all([
         import('@ionic/storage'),
-        import('localforage-cordovasqlitedriver'),
+        // the package's ES-module build; its main file is CommonJS
+        import('localforage-cordovasqlitedriver/dist/localforage-cordovasqlitedriver.es6.js'),
       ]);
       const storage = new Storage({
         name: this.name,

@@ -1,6 +1,6 @@
-import dayjs, { Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
+import dayjs, { Dayjs } from 'dayjs/esm';
+import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
+import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
 import { isString, PropertyKeyLike } from './guards';
 import { getPropertyValue } from './getters';
 

@@ -10,7 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -90,7 +89,6 @@ export function homeRows(user: Pick<CurrentUserPermissions, 'isAuditor' | 'isCoo
     IonRow,
     IonCol,
     IonCard,
-    IonLabel,
     AuditRevisionListComponent,
     PushNotificationsListComponent,
   ],
