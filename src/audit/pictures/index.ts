@@ -10,6 +10,7 @@ export { getUploadMimeType, MAXIMUM_CONCURRENT_UPLOADS, UPLOAD_GAVE_UP_TEXT } fr
 export { catchPictureError, filterOutPictures, PicturesEffects } from './pictures.effects';
 export {
   FixturePictureThumbnailPipe,
+  isAbsoluteWebAddress,
   fixturePictureThumbnail,
   PictureFullPipe,
   pictureFull,
