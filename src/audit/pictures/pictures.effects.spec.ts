@@ -273,6 +273,16 @@ describe('PicturesEffects', () => {
         PicturesActions.TakeUploadFailure({ payload: picture, err: new AppError('Unable to upload document after 3 attempts', 0, '/api/x'), gSessionId: 'run-1' }),
       );
     });
+
+    it('a submission upload that gave up: the screen reads the sentence, the report keeps the upload address', () => {
+      const url = '/api/Mobile/Documents/Temp/Upload/run-1/4/3';
+      service.create$.mockReturnValue(throwError(() => new AppError('Unable to upload document after 3 attempts', 0, url)));
+      store.dispatch(PicturesActions.AddOne({ payload: picture }));
+      store.dispatch(request);
+      expect(answers.map(({ message }) => message)).toEqual(['Unable to upload document after 3 attempts']);
+      const report = seen.find((a) => a.type === '@kvx/diagnosticReports/AddOneFromError') as { payload: AppError } | undefined;
+      expect(report?.payload).toMatchObject({ ErrorMessages: `Unable to upload document after 3 attempts (${url})`, ErrorType: 0, Action: url });
+    });
   });
 
   describe('files', () => {

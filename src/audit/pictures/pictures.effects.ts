@@ -29,7 +29,7 @@ import {
 } from '../../core/store';
 import { isArray } from '../../core/utils';
 import { selectAuditRevisionsLoaded, selectAuditRevisionTempIds } from '../model/audit-revisions.selectors';
-import { MAXIMUM_CONCURRENT_UPLOADS } from './document-upload';
+import { MAXIMUM_CONCURRENT_UPLOADS, uploadFailureToAppError, withUploadAddress } from './document-upload';
 import { isCancellation, isPicture } from './picture.helpers';
 import type { Picture } from './picture.model';
 import { PicturesActions, PicturesActionTypes } from './pictures.actions';
@@ -178,7 +178,7 @@ export class PicturesEffects {
             if (!isCancellation(messageOf(failure.err))) {
               actions.push(
                 DiagnosticReportsActions.AddOneFromError({
-                  payload: failure.err,
+                  payload: withUploadAddress(failure.err),
                   meta: { type: failure.type, payload: failure.payload, gSessionId: failure.gSessionId },
                 }),
               );
@@ -211,7 +211,7 @@ export class PicturesEffects {
               );
             }),
             catchError((failure: unknown) => {
-              const error = failure instanceof AppError ? failure : toAppError(failure, 'Pictures.create()');
+              const error = failure instanceof AppError ? failure : uploadFailureToAppError(failure, 'Pictures.create()');
               this.bus.reportResponse(toAsyncResponse({ ...error, data: payload, gSessionId, success: false, token }));
               return of(PicturesActions.TakeUploadFailure({ payload, err: error, gSessionId }));
             }),

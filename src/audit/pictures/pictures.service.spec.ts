@@ -363,6 +363,19 @@ describe('PicturesService', () => {
       expect(error).toMatchObject({ ErrorMessages: message, ErrorType: type, Action: url });
     });
 
+    it('after three server errors fails with the sentence alone, the address kept as its action', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+      const result = outcome(service.create$(picture, 'run-9'));
+      await settle();
+      for (let attempt = 0; attempt < 3; attempt++) {
+        http.expectOne(url).flush(null, { status: 500, statusText: 'Server Error' });
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      const { error } = await result;
+      expect(error).toBeInstanceOf(AppError);
+      expect({ ...error }).toEqual({ ErrorMessages: 'Unable to upload document after 3 attempts', ErrorType: 0, Action: url, StackTrace: '' });
+    });
+
     it('starts at once, once, whoever subscribes', async () => {
       const upload = service.create$(picture, 'run-9');
       await settle();

@@ -17,7 +17,7 @@ import {
 } from '../../core/platform/media';
 import { AppError, BaseDataService, replyFailureToAppError, toAppError } from '../../core/store';
 import { DocumentType } from '../model/audit-revision.model';
-import { documentUploadUrl, getUploadMimeType, retryServerErrors, UPLOAD_SCHEDULER } from './document-upload';
+import { documentUploadUrl, getUploadMimeType, retryServerErrors, UPLOAD_SCHEDULER, uploadFailureToAppError } from './document-upload';
 import {
   b64toBlob,
   canSavePicturesToGallery,
@@ -195,7 +195,7 @@ export class PicturesService extends BaseDataService<Picture[]> {
             if (id === undefined || id === null) throw new AppError('The upload reply names no stored document', 0, url);
             return id;
           }),
-          catchError((failure: unknown) => throwError(() => (failure instanceof AppError ? failure : toAppError(failure, url)))),
+          catchError((failure: unknown) => throwError(() => uploadFailureToAppError(failure, url))),
         ),
       ),
     );
