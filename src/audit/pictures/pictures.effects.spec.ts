@@ -12,7 +12,9 @@ import { PicturesActions, PicturesActionTypes, pictures } from './pictures.actio
 import { filterOutPictures, PicturesEffects } from './pictures.effects';
 import { picturesReducer } from './pictures.reducer';
 import { selectPictures } from './pictures.selectors';
-import { PicturesService } from './pictures.service';
+import { BulkPick, PicturesService } from './pictures.service';
+import { AlertService } from '../../core/ui/alert.service';
+import { DialogOptions } from '../../core/ui/dialog-options';
 import { testPicture, testRevisionDocument, uploadedPicture } from './testing';
 
 const AUDITS_LOADED = 'test/auditRevisions/loaded';
@@ -34,7 +36,7 @@ class FakePicturesService {
   stored: unknown = [];
   readonly uploads = new Map<string, Subject<Picture>>();
   take = vi.fn((request: PictureRequest): Observable<Picture> => of(testPicture(request.tempId)));
-  bulkUpload = vi.fn((_request: PictureRequest): Observable<Picture[]> => of([]));
+  bulkUpload = vi.fn((_request: PictureRequest): Observable<BulkPick> => of({ pictures: [], skipped: [] }));
   bulkUploadCreateOne = vi.fn((picture: Picture): Observable<Picture> => {
     const upload = new Subject<Picture>();
     this.uploads.set(picture.tempId, upload);
@@ -53,15 +55,18 @@ describe('PicturesEffects', () => {
   let seen: Action[];
   let answers: AsyncResponse[];
   let subscriptions: Subscription;
+  let alerts: DialogOptions[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     service = new FakePicturesService();
+    alerts = [];
     TestBed.configureTestingModule({
       providers: [
         provideStore({ [pictures]: picturesReducer, [auditRevisions]: auditsReducer, [logs]: logsReducer }),
         provideEffects(PicturesEffects),
         { provide: PicturesService, useValue: service },
+        { provide: AlertService, useValue: { showError: (options: DialogOptions) => alerts.push(options) } },
       ],
     });
     store = TestBed.inject(Store);
@@ -113,7 +118,7 @@ describe('PicturesEffects', () => {
 
     it('a pick of three files adds three pictures, then starts three uploads with the one token', () => {
       const picked = ['a', 'b', 'c'].map((id) => testPicture(id));
-      service.bulkUpload.mockReturnValue(of(picked));
+      service.bulkUpload.mockReturnValue(of({ pictures: picked, skipped: [] }));
       store.dispatch(PicturesActions.BulkUploadRequest({ payload: { ...takeRequest(), source: null, ext: ['pdf'], multiple: true }, token: 'bulk' }));
       expect(types().slice(1)).toEqual([
         PicturesActionTypes.BulkUploadStarted,
@@ -122,6 +127,23 @@ describe('PicturesEffects', () => {
       ]);
       expect(seen.filter((a) => a.type === PicturesActionTypes.BulkUploadCreateOne).map((a) => (a as { token?: string }).token)).toEqual(['bulk', 'bulk', 'bulk']);
       expect(service.bulkUploadCreateOne).toHaveBeenCalledTimes(3);
+    });
+
+    it.each([
+      ['one file', ['clip.heic'], 'This file was not added, as the app cannot keep files of its type: clip.heic.'],
+      ['two files', ['clip.heic', 'notes'], 'These files were not added, as the app cannot keep files of their type: clip.heic, notes.'],
+    ])('a pick that left out %s names them in one alert and uploads the others', (_d, skipped, message) => {
+      service.bulkUpload.mockReturnValue(of({ pictures: [testPicture('a')], skipped }));
+      store.dispatch(PicturesActions.BulkUploadRequest({ payload: { ...takeRequest(), source: null, ext: ['pdf'], multiple: true } }));
+      expect(alerts).toEqual([{ subHeader: 'Bulk File Upload', message }]);
+      expect(service.bulkUploadCreateOne.mock.calls.map(([p]) => p.tempId)).toEqual(['a']);
+      expect(types()).not.toContain('@kvx/diagnosticReports/AddOneFromError');
+    });
+
+    it('a pick with nothing left out shows no alert', () => {
+      service.bulkUpload.mockReturnValue(of({ pictures: [testPicture('a')], skipped: [] }));
+      store.dispatch(PicturesActions.BulkUploadRequest({ payload: takeRequest() }));
+      expect(alerts).toEqual([]);
     });
 
     it('a dismissed selector ends as "Picture Cancelled"', () => {

@@ -16,6 +16,7 @@ import {
   of,
   switchMap,
   take,
+  tap,
 } from 'rxjs';
 import { MessageService, toAsyncResponse } from '../../core/messages';
 import {
@@ -27,6 +28,7 @@ import {
   StorageReadyEvent,
   toAppError,
 } from '../../core/store';
+import { AlertService } from '../../core/ui/alert.service';
 import { isArray } from '../../core/utils';
 import { selectAuditRevisionsLoaded, selectAuditRevisionTempIds } from '../model/audit-revisions.selectors';
 import { MAXIMUM_CONCURRENT_UPLOADS, uploadFailureToAppError, withUploadAddress } from './document-upload';
@@ -37,6 +39,14 @@ import { selectPicture, selectPictures } from './pictures.selectors';
 import { PicturesService } from './pictures.service';
 
 export const AUTO_SAVE_TAG = 'Pictures @Effect Auto-Save';
+
+export const FILES_LEFT_OUT_TITLE = 'Bulk File Upload';
+
+/** The one notice of a pick that left files out, naming each. */
+export function filesLeftOutMessage(names: readonly string[]): string {
+  const one = names.length === 1;
+  return `${one ? 'This file was' : 'These files were'} not added, as the app cannot keep files of ${one ? 'its' : 'their'} type: ${names.join(', ')}.`;
+}
 
 /** The stored pictures whose audit is in the store, in list order. */
 export function filterOutPictures(list: unknown, auditRevisionTempIds: readonly string[]): Picture[] {
@@ -74,6 +84,7 @@ export class PicturesEffects {
   private readonly store = inject(Store);
   private readonly service = inject(PicturesService);
   private readonly bus = inject(MessageService);
+  private readonly alert = inject(AlertService);
 
   /** Set once the stored pictures are in the slice: until then nothing may be written over them. */
   private readonly loaded$ = new BehaviorSubject(false);
@@ -103,7 +114,10 @@ export class PicturesEffects {
       ofType(PicturesActions.BulkUploadRequest),
       mergeMap((request) =>
         defer(() => this.service.bulkUpload(request.payload)).pipe(
-          map((list) => PicturesActions.BulkUploadStarted({ payload: list, token: request.token ?? '' })),
+          tap(({ skipped }) => {
+            if (skipped.length) this.alert.showError({ subHeader: FILES_LEFT_OUT_TITLE, message: filesLeftOutMessage(skipped) });
+          }),
+          map(({ pictures: list }) => PicturesActions.BulkUploadStarted({ payload: list, token: request.token ?? '' })),
           catchError((failure: unknown) => of(catchPictureError(failure, request))),
         ),
       ),
