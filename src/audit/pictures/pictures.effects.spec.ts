@@ -3,8 +3,8 @@ import { Actions, provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, Observable, of, Subject, Subscription, throwError } from 'rxjs';
 import { AsyncResponse, MessageService } from '../../core/messages';
-import { AppError, logs, logsReducer, RequestStatus, StorageReadyEvent } from '../../core/store';
-import { auditRevisions } from '../model/audit-revisions.actions';
+import { AppError, DiagnosticReportsActions, logs, logsReducer, RequestStatus, StorageReadyEvent } from '../../core/store';
+import { auditRevisions, AuditRevisionsActions } from '../model/audit-revisions.actions';
 import { CameraSources } from '../../core/platform/media';
 import { DocumentType } from '../model/audit-revision.model';
 import type { Picture, PictureRequest } from './picture.model';
@@ -319,6 +319,49 @@ describe('PicturesEffects', () => {
         PicturesActions.RemoveOnePictureFileSuccess({ payload: picture, token: 't' }),
       ]);
       expect(await slice()).toEqual([]);
+    });
+
+    describe('a picture that leaves the slice takes its kept file with it', () => {
+      const a = testPicture('a');
+      const b = testPicture('b');
+      const other = testPicture('other', { auditRevisionTempId: 'audit-2' });
+      const removedFiles = () => service.removeOne.mock.calls.map(([p]) => p.tempId);
+
+      beforeEach(() => {
+        for (const picture of [a, b, other]) store.dispatch(PicturesActions.AddOne({ payload: picture }));
+      });
+
+      it.each([
+        ['removed by a screen', () => PicturesActions.RemoveOne({ key: 'a' }), ['a'], ['b', 'other']],
+        ['of a deleted audit', () => AuditRevisionsActions.RemoveOne({ key: 'audit-1' }), ['a', 'b'], ['other']],
+        ['not in the slice', () => PicturesActions.RemoveOne({ key: 'never-there' }), [], ['a', 'b', 'other']],
+        ['of an audit without pictures', () => AuditRevisionsActions.RemoveOne({ key: 'audit-9' }), [], ['a', 'b', 'other']],
+      ])('a picture %s', async (_d, removal, files, left) => {
+        store.dispatch(removal());
+        expect(removedFiles()).toEqual(files);
+        expect((await slice()).map((p) => p.tempId)).toEqual(left);
+      });
+
+      it('the file is found from the record as it was last, and looked for once', () => {
+        store.dispatch(PicturesActions.UpdateOne({ payload: { ...a, name: 'a.png', extension: 'png' } }));
+        store.dispatch(PicturesActions.RemoveOne({ key: 'a' }));
+        store.dispatch(PicturesActions.RemoveOne({ key: 'a' }));
+        expect(service.removeOne.mock.calls.map(([p]) => p.name)).toEqual(['a.png']);
+      });
+
+      it('a file asked to be removed with the record is removed once', () => {
+        store.dispatch(PicturesActions.RemoveOnePictureFileRequest({ payload: a }));
+        expect(removedFiles()).toEqual(['a']);
+      });
+
+      it('a file that cannot be removed is reported with its picture', () => {
+        const failure = new AppError('Disk locked', 0, 'Pictures.removeOne()');
+        service.removeOne.mockReturnValue(throwError(() => failure));
+        store.dispatch(PicturesActions.RemoveOne({ key: 'a' }));
+        expect(seen.at(-1)).toEqual(
+          DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { payload: a, type: PicturesActionTypes.RemoveOne } }),
+        );
+      });
     });
 
     it('a failed removal keeps the picture and is reported with it', async () => {

@@ -30,9 +30,10 @@ import {
 } from '../../core/store';
 import { AlertService } from '../../core/ui/alert.service';
 import { isArray } from '../../core/utils';
+import { AuditRevisionsActions } from '../model/audit-revisions.actions';
 import { selectAuditRevisionsLoaded, selectAuditRevisionTempIds } from '../model/audit-revisions.selectors';
 import { MAXIMUM_CONCURRENT_UPLOADS, uploadFailureToAppError, withUploadAddress } from './document-upload';
-import { isCancellation, isPicture } from './picture.helpers';
+import { filterPicturesByAuditRevision, isCancellation, isPicture } from './picture.helpers';
 import type { Picture } from './picture.model';
 import { PicturesActions, PicturesActionTypes } from './pictures.actions';
 import { selectPicture, selectPictures } from './pictures.selectors';
@@ -85,6 +86,12 @@ export class PicturesEffects {
   private readonly service = inject(PicturesService);
   private readonly bus = inject(MessageService);
   private readonly alert = inject(AlertService);
+
+  /**
+   * Every picture the slice has held, as last seen. The slice has dropped a removed picture by the
+   * time its removal reaches the effects, and its file can only be found from the record.
+   */
+  private readonly lastSeen = new Map<string, Picture>();
 
   /** Set once the stored pictures are in the slice: until then nothing may be written over them. */
   private readonly loaded$ = new BehaviorSubject(false);
@@ -241,11 +248,60 @@ export class PicturesEffects {
       ofType(PicturesActions.RemoveOnePictureFileRequest),
       mergeMap(({ type, payload, token }) =>
         defer(() => this.service.removeOne(payload)).pipe(
-          mergeMap(() => [
-            PicturesActions.RemoveOne({ key: payload.tempId }),
-            PicturesActions.RemoveOnePictureFileSuccess({ payload, token }),
-          ]),
+          mergeMap(() => {
+            // its file is gone already: the removal of the record need not look for it again
+            this.lastSeen.delete(payload.tempId);
+            return [PicturesActions.RemoveOne({ key: payload.tempId }), PicturesActions.RemoveOnePictureFileSuccess({ payload, token })];
+          }),
           catchError((failure: unknown) => of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { payload, type } }))),
+        ),
+      ),
+    ),
+  );
+
+  readonly rememberPictures$ = createEffect(
+    () =>
+      this.store.select(selectPictures).pipe(
+        tap((list) => {
+          for (const picture of list) this.lastSeen.set(picture.tempId, picture);
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /**
+   * A picture that leaves the slice takes its kept file with it, whichever screen removed it:
+   * photos are megabytes each, and a file no record names is never read again.
+   */
+  readonly removeFileOfRemovedPicture$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.RemoveOne),
+      mergeMap(({ type, key }) =>
+        this.current(key).pipe(
+          mergeMap((now) => {
+            const gone = this.lastSeen.get(key);
+            if (now || !gone) return EMPTY;
+            this.lastSeen.delete(key);
+            return defer(() => this.service.removeOne(gone)).pipe(
+              mergeMap(() => EMPTY),
+              catchError((failure: unknown) =>
+                of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { payload: gone, type } })),
+              ),
+            );
+          }),
+        ),
+      ),
+    ),
+  );
+
+  /** An audit deleted from the device takes its pictures, and so their files, with it. */
+  readonly removePicturesOfRemovedAudit$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(AuditRevisionsActions.RemoveOne),
+      mergeMap(({ key }) =>
+        this.store.select(selectPictures).pipe(
+          take(1),
+          mergeMap((list) => (key ? filterPicturesByAuditRevision(key)(list) : []).map((picture) => PicturesActions.RemoveOne({ key: picture.tempId }))),
         ),
       ),
     ),

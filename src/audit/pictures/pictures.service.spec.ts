@@ -447,6 +447,17 @@ describe('PicturesService', () => {
       expect((await outcome(service.removeOne(picture))).value).toBe(picture);
     });
 
+    it('removeOne counts a file removed alongside it as removed', async () => {
+      await ports.files.importFile({ blob: new Blob(['a']) }, `${DOCS}/p1.jpg`);
+      const remove = ports.files.remove.bind(ports.files);
+      // another removal gets there between the look and the removal
+      vi.spyOn(ports.files, 'remove').mockImplementationOnce(async (path) => {
+        await remove(path);
+        await remove(path);
+      });
+      expect((await outcome(service.removeOne(picture))).value).toBe(picture);
+    });
+
     it('removeOne touches nothing for a name the app did not make', async () => {
       await ports.files.importFile({ blob: new Blob(['a']) }, 'file:///data/secret.jpg');
       expect((await outcome(service.removeOne({ ...picture, name: '../secret.jpg' }))).value).toBeTruthy();

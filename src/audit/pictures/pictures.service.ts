@@ -371,8 +371,14 @@ export class PicturesService extends BaseDataService<Picture[]> {
     return picture;
   }
 
+  /** A file that is gone, also one removed by a removal running alongside, counts as removed. */
   private async removeIfPresent(path: string): Promise<void> {
-    if (await this.files.exists(path)) await this.files.remove(path);
+    if (!(await this.files.exists(path))) return;
+    try {
+      await this.files.remove(path);
+    } catch (failure) {
+      if (await this.files.exists(path)) throw failure;
+    }
   }
 
   /** Starts now and gives every subscriber the one outcome. */
