@@ -1,5 +1,5 @@
 import { Observable, from, delay } from 'rxjs';
-import { CameraOptions, CameraPhoto, CameraPort, CameraSources } from '../../core/platform/media';
+import { CameraOptions, CameraPhoto, CameraPort, CameraSources, extensionOfMimeType } from '../../core/platform/media';
 import { browserLocalStorage, TextStore } from '../../core/platform/local-storage';
 import { caseInsensitiveIncludes, isString } from '../../core/utils';
 import { DocumentType } from '../model/audit-revision.model';
@@ -84,6 +84,17 @@ export function pictureFileName(tempId: string, extension: string): string | nul
   const ext = (extension ?? '').toLowerCase();
   const name = `${tempId}.${ext}`;
   return ALLOWED_FILE_EXTENSIONS.includes(ext) && isSafeFileName(name) ? name : null;
+}
+
+/**
+ * The extension a picked file is kept with: the one of its name when the app accepts it (as
+ * written), else the one of its MIME type ("photo.jfif" typed "image/jpeg" gives "jpeg"); ""
+ * when neither is one the app accepts.
+ */
+export function keptExtensionOf(extension: string | null | undefined, mimeType: string | null | undefined): string {
+  if (extension && ALLOWED_FILE_EXTENSIONS.includes(extension.toLowerCase())) return extension;
+  const fromType = extensionOfMimeType(mimeType);
+  return ALLOWED_FILE_EXTENSIONS.includes(fromType) ? fromType : '';
 }
 
 /** The last "/"-separated segment. */
