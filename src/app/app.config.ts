@@ -5,7 +5,7 @@ import { provideIonic } from '../core/ui/provide-ionic';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './diagnostics/global-error-handler';
 import { FlaggedPreloading } from './navigation/flagged-preloading';
-import { apiHeadersInterceptor } from './sign-in/api-headers.interceptor';
+import { apiHeadersInterceptor } from '../session/sign-in/api-headers.interceptor';
 import { provideAppStore } from './store/app-store';
 
 export const appConfig: ApplicationConfig = {

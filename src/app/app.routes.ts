@@ -6,9 +6,9 @@ import {
   changePinPageGuard,
   pinPageGuard,
   unlockedGuard,
-} from './navigation/guards';
+} from '../session/navigation/guards';
 import { PRELOAD } from './navigation/flagged-preloading';
-import { auditPermissionsResolver, currentUserPermissionsResolver } from './navigation/resolvers';
+import { auditPermissionsResolver, currentUserPermissionsResolver } from '../session/navigation/resolvers';
 
 /** The loading screen hands over to these: their code is fetched while it waits. */
 const aheadOfStart = { [PRELOAD]: true };

@@ -6,15 +6,15 @@ import { diagnosticReports, logs, logsReducer, StoreRegistration } from '../../c
 import { currentUser } from '../../core/enums';
 import { dashboardsStore } from '../../dashboards';
 import { referenceStore } from '../../reference';
-import { AppNavEffects } from '../app-nav/app-nav.effects';
-import { appNavReducer } from '../app-nav/app-nav.reducer';
+import { AppNavEffects } from '../../session/app-nav/app-nav.effects';
+import { appNavReducer } from '../../session/app-nav/app-nav.reducer';
 import { DiagnosticReportsEffects } from '../diagnostics/diagnostic-reports.effects';
 import { diagnosticReportsReducer } from '../diagnostics/diagnostic-reports.reducer';
 import { GoogleAnalyticsEffects } from '../diagnostics/google-analytics.effects';
 import { storeActionLog, storeActionLogReducer } from '../diagnostics/store-action-log.reducer';
-import { APP_NAV_STORE_KEY } from '../navigation/page-title';
-import { CurrentUserEffects } from '../sign-in/current-user.effects';
-import { currentUserReducer } from '../sign-in/current-user.reducer';
+import { APP_NAV_STORE_KEY } from '../../session/navigation/page-title';
+import { CurrentUserEffects } from '../../session/sign-in/current-user.effects';
+import { currentUserReducer } from '../../session/sign-in/current-user.reducer';
 import { provideStoreMonitor } from './store-monitor';
 
 /** The slices and effects of the core kit and the app shell. */

@@ -1,5 +1,5 @@
 import { Route, Routes } from '@angular/router';
-import { AppRoute, editAuditGuard } from '../../app/navigation';
+import { AppRoute, editAuditGuard } from '../../session/navigation';
 import { EDIT_AUDIT_TABS, EditAuditTabPath } from './edit-audit-tabs';
 
 type LoadTab = NonNullable<Route['loadChildren']>;

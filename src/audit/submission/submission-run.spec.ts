@@ -1,5 +1,5 @@
 import { Action } from '@ngrx/store';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
 import { AUDIT_SUBMISSION_SUCCESS, HARDWARE_BACK_BUTTON, MessageName } from '../../core/messages';
 import { DataFetchAllEvent, DiagnosticReport, DiagnosticReportsActions } from '../../core/store';
 import { DocumentType, type AuditRevision } from '../model/audit-revision.model';

@@ -1,8 +1,8 @@
 import { computed, inject, Injectable, signal, WritableSignal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, Observable, Subscription, take } from 'rxjs';
-import { AppRoute, NavigationService, PageTitle } from '../../app/navigation';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
+import { AppRoute, NavigationService, PageTitle } from '../../session/navigation';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
 import {
   answersTo,
   AsyncResponse,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Action, INIT, Store } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { filter } from 'rxjs';
-import { NavigationService } from '../../app/navigation';
+import { NavigationService } from '../../session/navigation';
 import { MessageService } from '../../core/messages';
 import { GUID_FACTORY, sequentialGuids } from '../../core/platform/guid';
 import { createCoreBaseInitialState, DiagnosticReport, diagnosticReports, diagnosticReportsAdapter } from '../../core/store';

@@ -1,8 +1,8 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { map, Observable } from 'rxjs';
-import { AppNavActions } from '../../app/app-nav/app-nav.actions';
-import { readCurrentUser } from '../../app/sign-in/current-user.storage';
+import { AppNavActions } from '../../session/app-nav/app-nav.actions';
+import { readCurrentUser } from '../../session/sign-in/current-user.storage';
 import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
 import { isMobile, LocalStorageKey } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';

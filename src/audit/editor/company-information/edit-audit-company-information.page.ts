@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Subscription, take } from 'rxjs';
-import { PageTitle } from '../../../app/navigation';
+import { PageTitle } from '../../../session/navigation';
 import { GUID_FACTORY } from '../../../core/platform/guid';
 import { DiagnosticReportsActions } from '../../../core/store/diagnostic-reports.actions';
 import { AlertService } from '../../../core/ui/alert.service';

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { PageTitle } from '../../../app/navigation';
+import { PageTitle } from '../../../session/navigation';
 import { AlertService } from '../../../core/ui';
 import { LiftTypesActions } from '../../../reference/lift-types/lift-types.state';
 import { selectLiftTypes } from '../../../reference/reference.selectors';

@@ -20,7 +20,7 @@ import {
   writeAfterQuietOrAtOnce,
 } from '../../core/store';
 import { getArrayPropertyValue, getNumericPropertyValue, getStringPropertyValue } from '../../core/utils';
-import { GoogleAnalyticsActions } from '../diagnostics/google-analytics.actions';
+import { GoogleAnalyticsActions } from '../../app/diagnostics/google-analytics.actions';
 import { CurrentUserActions, CurrentUserActionTypes } from './current-user.actions';
 import { CurrentUser, CurrentUserSnapshot, CurrentUserState, DeviceRegistrationReply } from './current-user.model';
 import { withoutSecrets } from './current-user.reducer';

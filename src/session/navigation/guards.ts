@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { map, Observable, take } from 'rxjs';
 import { selectPinAuthenticated } from '../app-nav/app-nav.selectors';
 import { withAuditRevisionPermissions } from '../../audit/model/audit-revision-permissions';
-import { LoginTimeoutService } from '../loading/login-timeout.service';
+import { LoginTimeoutService } from '../app-nav/login-timeout.service';
 import { CURRENT_USER_PERMISSIONS } from '../sign-in/current-user-permissions.token';
 import { CurrentUserPermissions } from '../sign-in/current-user.model';
 import { AppRoute } from './app-route';

@@ -4,7 +4,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { filter, map, tap } from 'rxjs';
 import { caseInsensitiveIncludes } from '../../core/utils';
-import { LoginTimeoutService } from '../loading/login-timeout.service';
+import { LoginTimeoutService } from './login-timeout.service';
 import { PageTitle } from '../navigation/page-title';
 import { CurrentUserActions } from '../sign-in/current-user.actions';
 import { LastModifiedActions } from '../../reference/last-modified/last-modified.actions';
