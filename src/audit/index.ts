@@ -34,9 +34,7 @@ export * from './model/data-migrations.actions';
 export * from './model/database-migrations.service';
 export * from './model/database-migrations.effects';
 export * from './model/model-number-history-migration';
-export * from './geocoding/google-maps.actions';
-export * from './geocoding/google-maps.effects';
-export * from './geocoding/google-maps.service';
+export * from './geocoding';
 
 /** Everything audit capture adds to the root store. */
 export const auditStore = defineStoreRegistration({

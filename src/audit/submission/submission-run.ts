@@ -22,19 +22,15 @@ import {
 } from '../../core/store';
 import { AlertService } from '../../core/ui/alert.service';
 import { GrossFloorAreaService } from '../../core/ui/gross-floor-area.service';
-import type { RevisionFixtureType } from '../../reference/audit-revision-fixture-types/audit-revision-fixture-types.state';
-import type { LiftType } from '../../reference/lift-types/lift-types.state';
-import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
-import type { MountType } from '../../reference/mount-types/mount-types.state';
+import type { RevisionFixtureType, LiftType, ModelNumber, MountType, LookupOption } from '../../reference';
 import {
   selectAuditRevisionFixtureTypes,
   selectLiftTypes,
   selectModelNumbers,
   selectMountTypes,
   selectTubeEndTypes,
-} from '../../reference/reference.selectors';
-import type { LookupOption } from '../../reference/shared/lookup-option';
-import { selectVoltageTypes } from '../../reference/voltage-types/voltage-types.selectors';
+  selectVoltageTypes,
+} from '../../reference';
 import { DocumentType, type AuditRevision } from '../model/audit-revision.model';
 import { AuditRevisionsActions } from '../model/audit-revisions.actions';
 import { selectAuditRevision } from '../model/audit-revisions.selectors';

@@ -11,7 +11,7 @@ import { Store } from '@ngrx/store';
 import { AppRoute, NavigationService, PageTitle } from '../../session/navigation';
 import { CURRENT_USER_PERMISSIONS } from '../../session/sign-in/current-user-permissions.token';
 import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
-import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
+import { FiledAuditRevisionsActions } from '../../audit';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { filedAuditUrl } from '../audits/audit-display';
 import { positiveAuditId } from '../push/push-mappers';

@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { map, Observable } from 'rxjs';
 import { AppNavActions } from '../../session/app-nav/app-nav.actions';
 import { readCurrentUser } from '../../session/sign-in/current-user.storage';
-import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
+import { FiledAuditRevisionsActions } from '../../audit';
 import { isMobile, LocalStorageKey } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { AppError, BaseDataService, toAppError } from '../../core/store';

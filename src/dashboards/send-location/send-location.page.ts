@@ -16,7 +16,7 @@ import { arrowBack, share } from 'ionicons/icons';
 import { filter, merge, Subscription } from 'rxjs';
 import { NavigationService, PageTitle } from '../../session/navigation';
 import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
-import { GeocodeRequest, GeocodeResult } from '../../audit/geocoding/google-maps.actions';
+import { GeocodeRequest, GeocodeResult } from '../../audit';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { AsyncResponse, AUTHORIZATION_FAILURE_MESSAGE, HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';

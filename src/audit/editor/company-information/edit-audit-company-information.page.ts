@@ -8,7 +8,7 @@ import { PageTitle } from '../../../session/navigation';
 import { GUID_FACTORY } from '../../../core/platform/guid';
 import { DiagnosticReportsActions } from '../../../core/store/diagnostic-reports.actions';
 import { AlertService } from '../../../core/ui/alert.service';
-import { selectOwnershipTypes } from '../../../reference/reference.selectors';
+import { selectOwnershipTypes } from '../../../reference';
 import { AuditRevisionChanges } from '../../model/audit-revisions.actions';
 import type { Picture, PictureRequest } from '../../pictures/picture.model';
 import { PicturesActions } from '../../pictures/pictures.actions';
