@@ -1,5 +1,5 @@
 import { createCoreBaseReducer, defineStoreRegistration } from '../core/store';
-import { LastModifiedEffects } from './last-modified';
+import { LastModifiedEffects, LastModifiedNavigationEffects } from './last-modified';
 import { modelMapEffects, modelMapFeatures } from './model-maps';
 import { modelNumberHistory, ModelNumberHistoryEffects, modelNumberHistoryReducer } from './model-number-history';
 import { voltageTypes, VoltageTypesEffects, voltageTypesReducer } from './voltage-types';
@@ -77,6 +77,7 @@ export const referenceStore = defineStoreRegistration({
     ...referenceListEffects,
     ...modelMapEffects,
     LastModifiedEffects,
+    LastModifiedNavigationEffects,
     ModelNumberHistoryEffects,
     VoltageTypesEffects,
   ],
