@@ -16,6 +16,7 @@ import { picturesReducer } from './pictures/pictures.reducer';
 export * from './model/audit-revision.model';
 export * from './model/audit-revision.records';
 export * from './model/audit-revision-permissions';
+export * from './model/audit-revision.guards';
 export * from './model/audit-ingest';
 export * from './model/filed-audit-revision.model';
 export * from './model/filed-audit-mappers';
