@@ -26,6 +26,7 @@ export * from './model/filed-audit-revisions.reducer';
 export * from './model/filed-audit-revisions.selectors';
 export * from './model/filed-audit-revisions.service';
 export * from './model/filed-audit-revisions.effects';
+export * from './model/filed-audit-revisions.session';
 export * from './model/audit-revisions.actions';
 export * from './model/audit-revisions.reducer';
 export * from './model/audit-revisions.selectors';
