@@ -18,7 +18,7 @@ import {
   toPushNotificationRequest,
 } from './push-mappers';
 import { LocationRequest, PushNotificationId, PushNotificationMessage, PushNotificationType } from './push-notification.model';
-import { PUSH_PORT } from './push-port';
+import { PUSH_PORT } from './push-port.token';
 
 export const PUSH_NOTIFICATIONS_SERVICE_TAG = 'PushNotificationsService';
 
