@@ -9,8 +9,8 @@
 //   audit/       core, session, reference's public index
 //   dashboards/  core, session, reference's and audit's public index
 //   app/         anything (the shell and root composition); so do the files directly in src/ (main.ts)
-//   environments/ the build's settings (swapped by angular.json): imports nothing of src/, and
-//                 every folder may read it, as it would a package
+//   environments/ the build's settings (swapped by angular.json): imports nothing of src/; read by
+//                 core/ (core/config hands them on), app/ and the specs and test helpers of any folder
 // A feature reaches a lower feature only through that feature's index.ts ("src/audit/index.ts").
 //
 // Spec files count like the rest. Specs and test helpers (`*.spec.ts`, `testing.ts`, `*.testing.ts`
@@ -54,6 +54,7 @@ export function violation(from, to) {
   if (a === b || TOP.has(a)) return null;
   if (!(a in ALLOWED)) return `${a}/ is no known folder of src/`;
   if (!ALLOWED[a].includes(b)) return `${a}/ may not import ${b}/`;
+  if (b === 'environments' && a !== 'core' && !isTestFile(from)) return 'the build settings come through core/config';
   if (FEATURES.includes(b) && to !== `${b}/index.ts` && !(isTestFile(from) && isTestFile(to))) {
     return `${a}/ reaches ${b}/ only through ${b}/index.ts`;
   }

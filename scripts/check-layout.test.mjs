@@ -9,6 +9,8 @@ describe('the layers', () => {
     ['core/config/environment.token.ts', 'environments/environment.ts', false],
     ['core/utils/a.ts', 'session/sign-in/b.ts', true],
     ['session/sign-in/a.ts', 'core/store/index.ts', false],
+    ['session/sign-in/a.ts', 'environments/environment.ts', true],
+    ['session/sign-in/a.spec.ts', 'environments/environment.ts', false],
     ['session/sign-in/a.ts', 'reference/index.ts', true],
     ['session/navigation/guards.ts', 'audit/index.ts', true],
     ['session/sign-in/a.ts', 'app/diagnostics/b.ts', true],
