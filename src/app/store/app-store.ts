@@ -18,7 +18,7 @@ import { currentUserReducer } from '../../session/sign-in/current-user.reducer';
 import { provideSessionFollowers } from './session-followers';
 import { provideStoreMonitor } from './store-monitor';
 
-/** The slices and effects of the core kit and the app shell. */
+/** The slices and effects of the core kit, the session and the app shell. */
 const appShellStore = {
   reducers: {
     [currentUser]: currentUserReducer,
