@@ -41,14 +41,14 @@ import {
 import { DiagnosticReportsActions, StorageReadyEvent } from '../core/store';
 import { PushNotificationsActions } from '../dashboards/push/push-notifications.actions';
 import { LastModifiedActions } from '../reference/last-modified/last-modified.actions';
-import { AppNavActions } from './app-nav/app-nav.actions';
-import { selectPinAuthenticated } from './app-nav/app-nav.selectors';
+import { AppNavActions } from '../session/app-nav/app-nav.actions';
+import { selectPinAuthenticated } from '../session/app-nav/app-nav.selectors';
 import { GoogleAnalyticsActions } from './diagnostics/google-analytics.actions';
-import { LoginTimeoutService } from './loading/login-timeout.service';
-import { NavigationService } from './navigation/navigation.service';
-import { CurrentUserActions } from './sign-in/current-user.actions';
-import { selectHighestUserAccessType } from './sign-in/current-user.selectors';
-import { isTokenExpiring, readCurrentUser } from './sign-in/current-user.storage';
+import { LoginTimeoutService } from '../session/app-nav/login-timeout.service';
+import { NavigationService } from '../session/navigation/navigation.service';
+import { CurrentUserActions } from '../session/sign-in/current-user.actions';
+import { selectHighestUserAccessType } from '../session/sign-in/current-user.selectors';
+import { isTokenExpiring, readCurrentUser } from '../session/sign-in/current-user.storage';
 
 /** Diagnostics tag of the root component. */
 export const APP_COMPONENT_TAG = 'MyApp';

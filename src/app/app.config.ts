@@ -6,7 +6,7 @@ import { routes } from './app.routes';
 import { GlobalErrorHandler } from './diagnostics/global-error-handler';
 import { provideAlertCodeAhead, withCodeLoadFailureAlert } from './screen-load-failure';
 import { FlaggedPreloading } from './navigation/flagged-preloading';
-import { apiHeadersInterceptor } from './sign-in/api-headers.interceptor';
+import { apiHeadersInterceptor } from '../session/sign-in/api-headers.interceptor';
 import { provideAppStore } from './store/app-store';
 
 export const appConfig: ApplicationConfig = {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, OnChanges, OnInit, output, S
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { PageTitle } from '../../app/navigation';
+import { PageTitle } from '../../session/navigation';
 import {
   AUDIT_SUBMISSION_SUCCESS,
   HARDWARE_BACK_BUTTON,

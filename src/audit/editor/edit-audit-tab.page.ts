@@ -4,7 +4,7 @@ import { ActivatedRoute, ActivatedRouteSnapshot, Router } from '@angular/router'
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subscription, take } from 'rxjs';
-import { NavigationService, PageTitle } from '../../app/navigation';
+import { NavigationService, PageTitle } from '../../session/navigation';
 import { AUDIT_SUBMISSION_SUCCESS, HARDWARE_BACK_BUTTON, MessageName, MessageService } from '../../core/messages';
 import { DataFetchAllEvent } from '../../core/store';
 import type { AuditRevision } from '../model/audit-revision.model';

@@ -2,19 +2,15 @@ import { signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { Observable, Subscription } from 'rxjs';
 import { DiagnosticReport, selectDiagnosticReports } from '../../core/store';
-import type { RevisionFixtureType } from '../../reference/audit-revision-fixture-types/audit-revision-fixture-types.state';
-import type { LiftType } from '../../reference/lift-types/lift-types.state';
-import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
-import type { MountType } from '../../reference/mount-types/mount-types.state';
+import type { RevisionFixtureType, LiftType, ModelNumber, MountType, LookupOption } from '../../reference';
 import {
   selectAuditRevisionFixtureTypes,
   selectLiftTypes,
   selectModelNumbers,
   selectMountTypes,
   selectTubeEndTypes,
-} from '../../reference/reference.selectors';
-import type { LookupOption } from '../../reference/shared/lookup-option';
-import { selectVoltageTypes } from '../../reference/voltage-types/voltage-types.selectors';
+  selectVoltageTypes,
+} from '../../reference';
 import { DocumentType, type AuditRevision, type AuditRevisionFixture } from '../model/audit-revision.model';
 import { selectAuditRevision } from '../model/audit-revisions.selectors';
 import type { Picture } from '../pictures/picture.model';

@@ -1,4 +1,4 @@
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
 import { HARDWARE_BACK_BUTTON, MessageName } from '../../core/messages';
 import { DataFetchAllEvent, DiagnosticReport, DiagnosticReportsActions } from '../../core/store';
 import { DocumentType, type AuditRevision } from '../model/audit-revision.model';

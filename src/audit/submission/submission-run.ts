@@ -1,8 +1,8 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { MemoizedSelector, Store } from '@ngrx/store';
 import { filter, Subscription, take } from 'rxjs';
-import { AppRoute, NavigationService, PageTitle } from '../../app/navigation';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
+import { AppRoute, NavigationService, PageTitle } from '../../session/navigation';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
 import { answersTo, AsyncResponse, HARDWARE_BACK_BUTTON, MessageService, PendingAnswers } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';
 import { DataFetchAllEvent, DiagnosticReportsActions, toAppError } from '../../core/store';

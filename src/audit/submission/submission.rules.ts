@@ -1,5 +1,5 @@
 import type { AsyncResponse } from '../../core/messages';
-import type { LiftType } from '../../reference/lift-types/lift-types.state';
+import type { LiftType } from '../../reference';
 import {
   DocumentType,
   type AuditRevision,

@@ -2,8 +2,8 @@ import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, ActionCreator, MemoizedSelector, Store } from '@ngrx/store';
 import { catchError, debounceTime, defer, filter, map, mergeMap, Observable, of, pipe, takeUntil, withLatestFrom } from 'rxjs';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import { selectHasLocationsAccess } from '../../app/sign-in/current-user.selectors';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import { selectHasLocationsAccess } from '../../session/sign-in/current-user.selectors';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DataFetchAllEvent, DiagnosticReportsActions, NoActionEvent, saveAfterChange, StorageReadyEvent } from '../../core/store';
 

@@ -5,7 +5,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PictureConstants } from '../../audit';
-import type { OwnershipType } from '../../reference/ownership-types/ownership-types.state';
+import type { OwnershipType } from '../../reference';
 import { orElse, ownershipTypeName } from './audit-display';
 import { PhoneNumberPipe } from './audit-display.pipes';
 

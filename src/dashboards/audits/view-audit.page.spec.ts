@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { FileService, PictureConstants as C, PicturesService, RevisionLiftEnvironmentType } from '../../audit';
 import type { FiledAuditRevision, FiledRevisionDocument } from '../../audit';
-import { NavigationService } from '../../app/navigation';
+import { NavigationService } from '../../session/navigation';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
 import { FILE_SYSTEM } from '../../core/platform/media';

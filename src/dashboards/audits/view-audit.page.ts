@@ -29,10 +29,10 @@ import {
   selectFiledAuditRevisionOutdoorLifts,
 } from '../../audit';
 import type { FiledAuditRevision, FiledAuditRevisionFixture, FiledRevisionDocument, FiledRevisionEnvironmentPathway, FiledRevisionLift, Picture } from '../../audit';
-import { NavigationService, PageTitle } from '../../app/navigation';
+import { NavigationService, PageTitle } from '../../session/navigation';
 import { HardwareBackListener } from '../../core/messages';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
-import { selectLiftTypes, selectModelNumbers, selectOwnershipTypes } from '../../reference/reference.selectors';
+import { selectLiftTypes, selectModelNumbers, selectOwnershipTypes } from '../../reference';
 import { filedAuditReturnUrl } from './audit-display';
 import { AuditDocumentGridListComponent } from './audit-document-grid-list.component';
 import { CompanyInformationViewComponent } from './company-information-view.component';

@@ -31,11 +31,11 @@ import {
   selectPendingAuditRevisionsCount,
 } from '../../audit';
 import type { AuditRevision } from '../../audit';
-import { AppNavActions } from '../../app/app-nav/app-nav.actions';
-import { AppRoute, NavigationService, PageTitle } from '../../app/navigation';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import type { CurrentUserPermissions } from '../../app/sign-in/current-user.model';
-import { selectHighestUserAccessIsConsultant } from '../../app/sign-in/current-user.selectors';
+import { AppNavActions } from '../../session/app-nav/app-nav.actions';
+import { AppRoute, NavigationService, PageTitle } from '../../session/navigation';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import type { CurrentUserPermissions } from '../../session/sign-in/current-user.model';
+import { selectHighestUserAccessIsConsultant } from '../../session/sign-in/current-user.selectors';
 import { isAndroid } from '../../core/enums/platform-checks';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { PERMISSIONS } from '../../core/platform/media/permissions';

@@ -1,5 +1,5 @@
-import type { FiledAuditRevision } from '../../audit/model/filed-audit-revision.model';
-import { PictureConstants } from '../../audit/pictures/picture.constants';
+import type { FiledAuditRevision } from '../../audit';
+import { PictureConstants } from '../../audit';
 
 export const MEDALS = ['assets/imgs/gold-medal.svg', 'assets/imgs/silver-medal.svg', 'assets/imgs/bronze-medal.svg'] as const;
 const MEDAL_NAMES = ['Gold medal', 'Silver medal', 'Bronze medal'] as const;

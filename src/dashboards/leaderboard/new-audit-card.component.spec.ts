@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { FiledAuditRevision } from '../../audit/model/filed-audit-revision.model';
+import type { FiledAuditRevision } from '../../audit';
 import { markupText } from '../../core/testing/dom-text';
 import type { PushNotificationReceived } from '../push/push-notification.model';
 import { filedAuditAvatarUrl } from './leaderboard-display';

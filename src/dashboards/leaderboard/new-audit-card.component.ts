@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { FiledAuditRevision } from '../../audit/model/filed-audit-revision.model';
+import type { FiledAuditRevision } from '../../audit';
 import type { PushNotificationReceived } from '../push/push-notification.model';
 import { filedAuditAvatarUrl } from './leaderboard-display';
 

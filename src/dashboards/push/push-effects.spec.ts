@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
 import { Observable, of, Subject, Subscription, throwError } from 'rxjs';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storage';
 import { AppError, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { catchError, debounceTime, defer, EMPTY, filter, map, mergeMap, Observable, of, takeUntil } from 'rxjs';
-import { readCurrentUser } from '../../app/sign-in/current-user.storage';
+import { readCurrentUser } from '../../session/sign-in/current-user.storage';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { AppError, DataFetchAllEvent, StorageReadyEvent, toAppError } from '../../core/store';

@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { DEVICE_STORAGE, MemoryDeviceStore } from '../../core/platform/device-storage';
 import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storage';
 import { PushNotificationsService } from './push-notifications.service';
-import { PUSH_PORT } from './push-port';
+import { PUSH_PORT } from './push-port.token';
 import { TestPushPort } from './push-test-port.development';
 
 const ON_PHONE = { gDeviceType: '2', gUserAgentId: '102', gAgentName: 'Cora' };

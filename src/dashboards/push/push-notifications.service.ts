@@ -1,9 +1,9 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { map, Observable } from 'rxjs';
-import { AppNavActions } from '../../app/app-nav/app-nav.actions';
-import { readCurrentUser } from '../../app/sign-in/current-user.storage';
-import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
+import { AppNavActions } from '../../session/app-nav/app-nav.actions';
+import { readCurrentUser } from '../../session/sign-in/current-user.storage';
+import { FiledAuditRevisionsActions } from '../../audit';
 import { isMobile, LocalStorageKey } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { AppError, BaseDataService, toAppError } from '../../core/store';
@@ -18,7 +18,7 @@ import {
   toPushNotificationRequest,
 } from './push-mappers';
 import { LocationRequest, PushNotificationId, PushNotificationMessage, PushNotificationType } from './push-notification.model';
-import { PUSH_PORT } from './push-port';
+import { PUSH_PORT } from './push-port.token';
 
 export const PUSH_NOTIFICATIONS_SERVICE_TAG = 'PushNotificationsService';
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { NavigationService } from '../../app/navigation';
-import { FakeAlertService } from '../../app/sign-in/testing/fake-dialogs';
-import type { GeocodeResult } from '../../audit/geocoding/google-maps.actions';
+import { NavigationService } from '../../session/navigation';
+import { FakeAlertService } from '../../session/sign-in/testing/fake-dialogs';
+import type { GeocodeResult } from '../../audit';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { AUTHORIZATION_FAILURE_MESSAGE, HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
 import { GUID_FACTORY, sequentialGuids } from '../../core/platform/guid';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { PageTitle } from '../../app/navigation/page-title';
+import { PageTitle } from '../../session/navigation/page-title';
 import { IN_APP_BROWSER } from '../../core/platform/media/in-app-browser';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { AlertService } from '../../core/ui/alert.service';

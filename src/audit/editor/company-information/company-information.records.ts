@@ -5,7 +5,7 @@ import {
   FixturePriceType,
   FixturePriceTypeGroup,
   fixturePriceTypes,
-} from '../../../reference/fixture-price-types/fixture-price-types.state';
+} from '../../../reference';
 import type { GeocodeResult } from '../../geocoding/google-maps.actions';
 import { AuditRevision, RevisionType } from '../../model/audit-revision.model';
 import { isInvalidAfterFileCheck } from '../../pictures/picture.helpers';

@@ -7,7 +7,7 @@ import { LOCAL_STORAGE, MemoryTextStore } from '../../../core/platform/local-sto
 import { ACTION_SHEET_CONTROLLER, MODAL_CONTROLLER } from '../../../core/ui/overlay-controllers';
 import { MODAL_SLIDE_TIME } from '../../../core/ui/modal.service';
 import { FakeOverlayController, flush } from '../../../core/ui/testing/fake-overlays';
-import { fixturePriceTypes } from '../../../reference/fixture-price-types/fixture-price-types.state';
+import { fixturePriceTypes } from '../../../reference';
 import { GeocodeRequest, GeocodeResult } from '../../geocoding/google-maps.actions';
 import { AuditRevision, DocumentType, RevisionType } from '../../model/audit-revision.model';
 import { AuditRevisionsActions } from '../../model/audit-revisions.actions';

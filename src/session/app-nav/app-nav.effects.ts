@@ -4,10 +4,9 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { filter, map, tap } from 'rxjs';
 import { caseInsensitiveIncludes } from '../../core/utils';
-import { LoginTimeoutService } from '../loading/login-timeout.service';
+import { LoginTimeoutService } from './login-timeout.service';
 import { PageTitle } from '../navigation/page-title';
 import { CurrentUserActions } from '../sign-in/current-user.actions';
-import { LastModifiedActions } from '../../reference/last-modified/last-modified.actions';
 import { AppNavActions } from './app-nav.actions';
 import { AppNavView, selectAppNav } from './app-nav.selectors';
 import { AppNavService } from './app-nav.service';
@@ -47,7 +46,6 @@ export class AppNavEffects {
   private viewWillEnter: string | null = null;
   private viewDidEnter: string | null = null;
   private needToFetchAllData = false;
-  private lastUrl: string | null = null;
 
   readonly fetchAllData$ = createEffect(() =>
     this.actions$.pipe(
@@ -134,8 +132,6 @@ export class AppNavEffects {
     try {
       // a locked app must not stamp: the loading screen would then open Home without the PIN
       if (this.pinAuthenticated && stampsUsage(url, urlAfterRedirects)) this.loginTimeout.markUsed();
-      if (url !== this.lastUrl) this.store.dispatch(LastModifiedActions.GetLatestRequest());
-      this.lastUrl = url;
     } catch (error) {
       console.error(error);
     }

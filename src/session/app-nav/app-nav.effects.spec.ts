@@ -8,7 +8,6 @@ import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storag
 import { NavigationService } from '../navigation/navigation.service';
 import { APP_NAV_STORE_KEY } from '../navigation/page-title';
 import { CurrentUserActions } from '../sign-in/current-user.actions';
-import { LastModifiedActions } from '../../reference/last-modified/last-modified.actions';
 import { AppNavActions } from './app-nav.actions';
 import { AppNavEffects, RE_LOGIN_AFTER_UPDATE_MESSAGE } from './app-nav.effects';
 import { appNavReducer } from './app-nav.reducer';
@@ -89,35 +88,33 @@ describe('AppNavEffects', () => {
   describe('at the end of a navigation', () => {
     const lastUsage = () => storage.getItem('gLastUsage');
 
-    it('once unlocked, stamps the use outside the sign-in and start addresses and asks for a check whenever the address changes', async () => {
+    it('once unlocked, stamps the use outside the sign-in and start addresses', async () => {
       dispatch(AppNavActions.PinAuthSuccess());
-      // url, stamps the last use, asks for the last-modified check; one app, so each row follows the one before
-      const rows: Array<[string, boolean, boolean]> = [
-        ['/', false, true],
-        ['/settings', true, true],
-        ['/settings', true, false],
-        ['/change-pin', false, true],
-        ['/login/forgot-password', false, true],
-        ['/login', false, true],
-        ['/PIN', false, true],
-        ['/Privacy', false, true],
-        ['/audits', true, true],
-        ['/audits?AuditRevisionId=4', true, true],
-        ['/home', true, true],
+      // url, stamps the last use; one app, so each row follows the one before
+      const rows: Array<[string, boolean]> = [
+        ['/', false],
+        ['/settings', true],
+        ['/settings', true],
+        ['/change-pin', false],
+        ['/login/forgot-password', false],
+        ['/login', false],
+        ['/PIN', false],
+        ['/Privacy', false],
+        ['/audits', true],
+        ['/audits?AuditRevisionId=4', true],
+        ['/home', true],
         // addresses that end on the loading route are the start address, however they were typed
-        ['/xyz', false, true],
-        ['/home/x', false, true],
-        ['/?x=1', false, true],
-        ['/#x', false, true],
-        ['/settings?from=/', true, true],
+        ['/xyz', false],
+        ['/home/x', false],
+        ['/?x=1', false],
+        ['/#x', false],
+        ['/settings?from=/', true],
       ];
-      for (const [url, stamps, checks] of rows) {
+      for (const [url, stamps] of rows) {
         clock.advance(1000);
         storage.removeItem('gLastUsage');
-        const checksBefore = count(LastModifiedActions.GetLatestRequest.type);
         expect(await router.navigateByUrl(url)).toBe(true);
         expect([url, lastUsage()]).toEqual([url, stamps ? String(clock.now()) : null]);
-        expect([url, count(LastModifiedActions.GetLatestRequest.type) - checksBefore]).toEqual([url, checks ? 1 : 0]);
       }
     });
 
@@ -125,12 +122,11 @@ describe('AppNavEffects', () => {
       ['before the PIN was accepted in this run', []],
       ['after a resume locked the app again', [AppNavActions.PinAuthSuccess(), AppNavActions.PinAuthReset()]],
       ['while the PIN screen asks again', [AppNavActions.PinAuthSuccess(), AppNavActions.PinAuthFailure()]],
-    ])('stamps nothing %s, but still asks for the checks', async (_when, actions: Action[]) => {
+    ])('stamps nothing %s', async (_when, actions: Action[]) => {
       dispatch(...actions);
       for (const url of ['/xyz', '/home', '/settings', '/#x']) {
-        const checksBefore = count(LastModifiedActions.GetLatestRequest.type);
         expect(await router.navigateByUrl(url)).toBe(true);
-        expect([url, lastUsage(), count(LastModifiedActions.GetLatestRequest.type) - checksBefore]).toEqual([url, null, 1]);
+        expect([url, lastUsage()]).toEqual([url, null]);
       }
     });
 
@@ -142,7 +138,6 @@ describe('AppNavEffects', () => {
       storage.failing = false;
       await router.navigateByUrl('/home');
       expect(storage.getItem('gLastUsage')).toBe(String(NOW));
-      expect(count(LastModifiedActions.GetLatestRequest.type)).toBe(2);
       logged.mockRestore();
     });
   });
