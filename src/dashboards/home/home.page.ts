@@ -54,6 +54,7 @@ import { selectPushNotificationMessagesTotal } from '../push/push-notifications.
 import { ExternalLinkService, NOTIFICATION_ERROR_SUB_HEADER } from '../shared/external-link';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 import { injectHeaderColor } from '../../core/config/header-color';
+import { readFiledAuditId } from '../../core/utils/ids';
 
 export const HOME_TITLE = 'Lighting & HVAC Audit';
 export const SEND_LOCATION_URL = '/send-location';
@@ -340,8 +341,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.navigation.navigateForward(SEND_LOCATION_URL);
   }
 
-  onFiledAuditRevisionClick(id: number): void {
-    if (!id) return;
+  onFiledAuditRevisionClick(given: unknown): void {
+    const id = readFiledAuditId(given);
+    if (id === null) return;
     this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchOneRequest({ payload: id }));
     this.navigation.navigateForward(filedAuditUrl(id, AppRoute.Home));
   }

@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { positiveAuditId } from '../push/push-mappers';
+import { readFiledAuditId } from '../../core/utils';
 import type { PushNotificationReceived } from '../push/push-notification.model';
 
 /** Rows added per "Load More..." tap, and shown at first. */
@@ -92,7 +92,7 @@ export class PushNotificationsListComponent {
 
   onNotificationClick(record: PushNotificationReceived): void {
     // push data and the server give the id as a number or a text; only a positive integer points to an audit
-    const auditRevisionId = positiveAuditId(record.auditRevisionId);
+    const auditRevisionId = readFiledAuditId(record.auditRevisionId);
     if (auditRevisionId !== null) {
       this.viewFiledAuditRevision.emit(auditRevisionId);
     } else if (record.url) {

@@ -77,7 +77,7 @@ describe('PushNotificationsService', () => {
       expect(storage.getItem('gStatsReady')).toBe(statsReady);
     });
 
-    it.each([12, '0', '-4', '1.5', 'abc', ''])('audit id %j names no filed audit', (id) => {
+    it.each([12, '0', '-4', '1.5', '0x10', '1e3', 'abc', ''])('audit id %j names no filed audit', (id) => {
       const service = setUp();
       service.refreshNotifications({ audit_revision_id: id });
       expect(dispatched.some((action) => action.includes('SetMostRecentId'))).toBe(false);

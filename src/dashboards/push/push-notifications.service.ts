@@ -7,14 +7,13 @@ import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisi
 import { isMobile, LocalStorageKey } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { AppError, BaseDataService, toAppError } from '../../core/store';
-import { getPropertyValue, isObject } from '../../core/utils';
+import { getPropertyValue, isObject, readFiledAuditId } from '../../core/utils';
 import { PushNotificationsReceivedActions } from './push-notifications-received.actions';
 import { PUSH_PATH } from './push-notifications-received.service';
 import { pushNotificationMessages, PushNotificationsActions, PushUserTag, PushUserTagKey } from './push-notifications.actions';
 import {
   mapPushNotificationMessageFromRemoteDatabase,
   mapPushNotificationMessagesFromRemoteDatabase,
-  positiveAuditId,
   toPushNotificationRequest,
 } from './push-mappers';
 import { LocationRequest, PushNotificationId, PushNotificationMessage, PushNotificationType } from './push-notification.model';
@@ -44,7 +43,7 @@ export function pushTypeOf(data: PushData): number {
 /** `audit_revision_id` of push data: only a text of a positive whole number counts. */
 export function pushAuditIdOf(data: PushData): number | null {
   const value = data['audit_revision_id'];
-  return typeof value === 'string' ? positiveAuditId(value) : null;
+  return typeof value === 'string' ? readFiledAuditId(value) : null;
 }
 
 /**

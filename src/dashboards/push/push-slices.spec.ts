@@ -1,5 +1,5 @@
 import { Action } from '@ngrx/store';
-import { mapPushNotificationReceivedFromRemoteDatabase as mapReceived, mapPushNotificationsReceivedFromRemoteDatabase, mapPushNotificationMessageFromRemoteDatabase as mapMessage, positiveAuditId, toPushNotificationRequest } from './push-mappers';
+import { mapPushNotificationReceivedFromRemoteDatabase as mapReceived, mapPushNotificationsReceivedFromRemoteDatabase, mapPushNotificationMessageFromRemoteDatabase as mapMessage, toPushNotificationRequest } from './push-mappers';
 import { PushNotificationsReceivedActions as R } from './push-notifications-received.actions';
 import { pushNotificationsReceivedReducer, pushNotificationReceivedInitialState } from './push-notifications-received.reducer';
 import { selectLastAuditSubmissionPushNotification, selectRecentPushNotificationsReceived } from './push-notifications-received.selectors';
@@ -42,19 +42,6 @@ describe('received notification mapping', () => {
   });
 });
 
-describe('positiveAuditId', () => {
-  it.each([
-    ['12', 12],
-    [12, 12],
-    ['0', null],
-    ['-3', null],
-    ['1.5', null],
-    ['12abc', null],
-    ['', null],
-    [null, null],
-    [Number.MAX_SAFE_INTEGER + 1, null],
-  ])('%s gives %s', (value, expected) => expect(positiveAuditId(value)).toBe(expected));
-});
 
 describe('push list reducers', () => {
   const withList = (list: PushNotificationReceived[]) => pushNotificationsReceivedReducer(pushNotificationReceivedInitialState, R.AddAll({ payload: list }));
