@@ -140,6 +140,15 @@ describe('ViewAuditPage', () => {
     expect(rows('fixtures-list')).toEqual(['No fixtures']);
   });
 
+  it('an issue or appointment date the server wrote in a form that cannot be read shows empty, the view still shows', () => {
+    const odd = { ...full, revisionDate: '/Date(1514764800000)/', appointmentDate: '31/12/2025' } as FiledAuditRevision;
+    const { element } = render('4101', null, [odd]);
+    const text = [...element.querySelectorAll('company-information-view ion-item')].map((item) => lines(item).trim());
+    expect(text).toContain('Issue Date');
+    expect(text).toContain('Appointment Date');
+    expect(text.join(' | ')).toContain('Company Name Harborline Cold Storage');
+  });
+
   it('shows the company figures with their fallbacks', () => {
     const { element } = render();
     const text = [...element.querySelectorAll('company-information-view ion-item')].map(lines).join(' | ');
