@@ -86,11 +86,14 @@ describe('push effects', () => {
     expect(received.fetchAllRemote).toHaveBeenCalledWith(102);
   });
 
-  it('asks for no received list while nobody is signed in', () => {
+  it('asks for neither list while nobody is signed in', () => {
     storage.values.clear();
     store.dispatch(StorageReadyEvent());
     store.dispatch(DataFetchAllEvent());
+    store.dispatch(R.FetchAllRemoteRequest({ payload: 0 }));
+    store.dispatch(M.FetchAllRemoteRequest({ payload: 0 }));
     expect(received.fetchAllRemote).not.toHaveBeenCalled();
+    expect(push.fetchAll).not.toHaveBeenCalled();
   });
 
   it('a failed fetch records its token before the failure action', () => {
@@ -107,6 +110,7 @@ describe('push effects', () => {
     const late = new Subject<unknown[]>();
     received.fetchReply = late;
     store.dispatch(R.FetchAllRemoteRequest());
+    store.dispatch(CurrentUserActions.logout());
     store.dispatch(R.RemoveAll());
     store.dispatch(R.SaveAllToDeviceRequest({ payload: [] }));
     store.dispatch(M.RemoveAll());

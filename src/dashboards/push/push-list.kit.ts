@@ -57,6 +57,16 @@ export function createPushListActions<R>(family: string) {
 export type PushListActions<R> = ReturnType<typeof createPushListActions<R>>;
 
 /** A record with a defined id: 0 counts; missing, null and the empty text do not. */
+/**
+ * The agent a list fetch is for: the one the request names, else the signed-in one. 0 when there
+ * is neither: nobody signed in has no list to ask for.
+ */
+export function listAgentOf(action: object, signedIn: number): number {
+  const asked = (action as { payload?: unknown }).payload;
+  const agentId = typeof asked === 'number' && asked > 0 ? asked : signedIn;
+  return Number.isFinite(agentId) && agentId > 0 ? agentId : 0;
+}
+
 export function hasPushId(record: unknown): boolean {
   return isItemDefined(record) && typeof record === 'object' && isPropertyDefined(record, 'id');
 }
