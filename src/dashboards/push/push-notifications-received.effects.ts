@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { catchError, debounceTime, defer, EMPTY, filter, map, mergeMap, Observable, of } from 'rxjs';
+import { catchError, debounceTime, defer, distinctUntilChanged, EMPTY, filter, map, mergeMap, Observable, of, take } from 'rxjs';
 import { untilSignedOut } from '../../app/sign-in/until-signed-out';
 import { readCurrentUser } from '../../app/sign-in/current-user.storage';
 import { ENVIRONMENT } from '../../core/config/environment.token';
@@ -10,7 +10,8 @@ import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { AppError, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
 import { listAgentOf } from './push-list.kit';
 import { PushNotificationsReceivedActions as A } from './push-notifications-received.actions';
-import { selectPushNotificationsReceivedAutoSave } from './push-notifications-received.selectors';
+import { selectPushNotificationsReceived, selectPushNotificationsReceivedAutoSave } from './push-notifications-received.selectors';
+import type { PushNotificationReceived } from './push-notification.model';
 import { PushNotificationsReceivedService } from './push-notifications-received.service';
 import { PushNotificationsActions } from './push-notifications.actions';
 
@@ -111,9 +112,16 @@ export class PushNotificationsReceivedEffects {
     ),
   );
 
+  /**
+   * A fetch that brought back the list the slice already held (the one loaded or last taken)
+   * leaves the device copy as it is: at thousands of notifications every write counts.
+   */
   readonly canAutoSave$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(A.AddAll),
+      ofType(A.AddAll, A.LoadAllFromDeviceSuccess, A.RemoveAll),
+      map((action) => ({ action, list: this.currentList() })),
+      distinctUntilChanged((before, now) => before.list === now.list),
+      filter(({ action }) => action.type === A.AddAll.type),
       map(() => A.CanSave()),
     ),
   );
@@ -125,6 +133,16 @@ export class PushNotificationsReceivedEffects {
       map(({ payload }) => A.SaveAllToDeviceRequest({ payload: [...payload] })),
     ),
   );
+
+  /** The list as the reducer has just left it. */
+  private currentList(): PushNotificationReceived[] {
+    let list: PushNotificationReceived[] = [];
+    this.store
+      .select(selectPushNotificationsReceived)
+      .pipe(take(1))
+      .subscribe((value) => (list = value));
+    return list;
+  }
 
   private agentId(): number {
     return readCurrentUser(this.localStore, this.environment.versionNumber).agentId;
