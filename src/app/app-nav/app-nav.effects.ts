@@ -10,6 +10,7 @@ import { CurrentUserActions } from '../sign-in/current-user.actions';
 import { LastModifiedActions } from '../../reference/last-modified/last-modified.actions';
 import { AppNavActions } from './app-nav.actions';
 import { AppNavView, selectAppNav } from './app-nav.selectors';
+import { AppLockService } from './app-lock.service';
 import { AppNavService } from './app-nav.service';
 
 export const RE_LOGIN_AFTER_UPDATE_MESSAGE =
@@ -41,6 +42,7 @@ export class AppNavEffects {
   private readonly router = inject(Router);
   private readonly appNavService = inject(AppNavService);
   private readonly loginTimeout = inject(LoginTimeoutService);
+  private readonly appLock = inject(AppLockService);
 
   private canShowTopConsultants = false;
   private pinAuthenticated = false;
@@ -132,8 +134,14 @@ export class AppNavEffects {
 
   private onNavigationEnd(url: string, urlAfterRedirects: string): void {
     try {
-      // a locked app must not stamp: the loading screen would then open Home without the PIN
-      if (this.pinAuthenticated && stampsUsage(url, urlAfterRedirects)) this.loginTimeout.markUsed();
+      if (this.appLock.paused) {
+        // nobody uses a paused app: its navigation is no use, and locks it once the lock is due
+        if (this.pinAuthenticated) this.appLock.lockIfDue();
+      } else if (this.pinAuthenticated && stampsUsage(url, urlAfterRedirects) && !this.appNavService.isOwnNavigation(url)) {
+        // a locked app must not stamp: the loading screen would then open Home without the PIN;
+        // nor does the leaderboard show, which the app makes by itself
+        this.loginTimeout.markUsed();
+      }
       if (url !== this.lastUrl) this.store.dispatch(LastModifiedActions.GetLatestRequest());
       this.lastUrl = url;
     } catch (error) {

@@ -1,6 +1,7 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { map, Observable } from 'rxjs';
+import { AppLockService } from '../../app/app-nav/app-lock.service';
 import { AppNavActions } from '../../app/app-nav/app-nav.actions';
 import { readCurrentUser } from '../../app/sign-in/current-user.storage';
 import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
@@ -57,6 +58,7 @@ export class PushNotificationsService extends BaseDataService<PushNotificationMe
   private readonly store = inject(Store);
   private readonly zone = inject(NgZone);
   private readonly localStore = inject(LOCAL_STORAGE);
+  private readonly appLock = inject(AppLockService);
   private listening = false;
 
   constructor() {
@@ -146,6 +148,8 @@ export class PushNotificationsService extends BaseDataService<PushNotificationMe
   refreshNotifications(data: unknown, opened = false): void {
     this.zone.run(() => {
       const record = dataOf(data);
+      // the agent comes in through the notification: a lock that is due comes first, the show waits for the PIN
+      if (opened) this.appLock.lockIfDue();
       if (opened && pushTypeOf(record) === PushNotificationType.AuditSubmission) {
         this.localStore.setItem(LocalStorageKey.StatsReady, 'true');
         this.store.dispatch(AppNavActions.CanShowTopConsultants());
