@@ -262,6 +262,7 @@ describe('FiledAuditRevisionsEffects', () => {
       const reply = new Subject<any>();
       answerWith(reply);
       store.dispatch(request);
+      store.dispatch(CurrentUserActions.logout());
       store.dispatch(F.RemoveAll());
       reply.next(request.type.includes('one') ? detail(5) : [short(5), short(9)]);
       vi.advanceTimersByTime(1000);

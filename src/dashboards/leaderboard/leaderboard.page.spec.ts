@@ -100,6 +100,8 @@ describe('LeaderboardPage', () => {
     [42, [FiledAuditRevisionsActions.SetMostRecentId({ payload: 42 }), FiledAuditRevisionsActions.RemoteFetchOneRequest({ payload: 42 })]],
     [0, []],
     [NaN, []],
+    [12.5, []],
+    [-3, []],
   ])('the card asking for audit %s dispatches %j', (id, expected) => {
     const { page, dispatched } = render();
     page.onUpdateFiledAuditRevision(id);

@@ -27,6 +27,10 @@ import {
 import { TopConsultantsListComponent } from './top-consultants-list.component';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 import { injectHeaderColor } from '../../core/config/header-color';
+import { readFiledAuditId } from '../../core/utils/ids';
+import { filedAuditUrl } from '../audits/audit-display';
+
+const LEADERBOARD_PATH = '/leaderboard';
 
 /** Who filed the most audits this week, month and year, under a card on the newest filed audit. */
 @Component({
@@ -113,15 +117,17 @@ export class LeaderboardPage implements ViewWillEnter, ViewDidEnter {
     }
   }
 
-  onUpdateFiledAuditRevision(id: number): void {
-    if (!id) return;
+  onUpdateFiledAuditRevision(given: unknown): void {
+    const id = readFiledAuditId(given);
+    if (id === null) return;
     this.store.dispatch(FiledAuditRevisionsActions.SetMostRecentId({ payload: id }));
     this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchOneRequest({ payload: id }));
   }
 
-  onViewFiledAuditRevision(id: number): void {
-    if (!id) return;
+  onViewFiledAuditRevision(given: unknown): void {
+    const id = readFiledAuditId(given);
+    if (id === null) return;
     this.store.dispatch(FiledAuditRevisionsActions.SetSelectedId({ payload: id }));
-    this.navigation.navigateForward(`/audits/${id}?returnUrl=/leaderboard`);
+    this.navigation.navigateForward(filedAuditUrl(id, LEADERBOARD_PATH));
   }
 }

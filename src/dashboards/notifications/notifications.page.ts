@@ -14,7 +14,7 @@ import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
 import { FiledAuditRevisionsActions } from '../../audit';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { filedAuditUrl } from '../audits/audit-display';
-import { positiveAuditId } from '../push/push-mappers';
+import { readFiledAuditId } from '../../core/utils';
 import { PushNotificationsReceivedActions } from '../push/push-notifications-received.actions';
 import { selectPushNotificationsReceived } from '../push/push-notifications-received.selectors';
 import { PushNotificationsActions } from '../push/push-notifications.actions';
@@ -85,7 +85,7 @@ export class NotificationsPage {
   }
 
   onFiledAuditRevisionClick(id: number): void {
-    const auditId = positiveAuditId(id);
+    const auditId = readFiledAuditId(id);
     if (auditId === null) return;
     this.store.dispatch(FiledAuditRevisionsActions.SetSelectedId({ payload: auditId }));
     this.navigation.navigateForward(filedAuditUrl(auditId, AppRoute.Notifications));

@@ -20,6 +20,7 @@ import { teamsReducer } from '../teams/teams.reducer';
 import { SendLocationFormComponent, SendLocationFormValue } from './send-location-form.component';
 import {
   ADDRESS_LOOKUP_FAILED_MESSAGE,
+  duplicateMessageText,
   INCOMPLETE_FORM,
   INVALID_LINK,
   NO_MATCHING_ADDRESS_MESSAGE,
@@ -358,5 +359,15 @@ describe('SendLocationPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('duplicateMessageText', () => {
+  it.each([
+    ['2026-12-20T15:00:00', '[Dec 20, 2026] SITE VISIT: Meet at the lobby.'],
+    ['/Date(1514764800000)/', '[] SITE VISIT: Meet at the lobby.'],
+    ['', '[] SITE VISIT: Meet at the lobby.'],
+  ])('an earlier message sent at %j reads %j', (createdDateTime, text) => {
+    expect(duplicateMessageText({ createdDateTime, heading: 'Site visit', message: 'Meet at the lobby' } as never)).toBe(text);
   });
 });

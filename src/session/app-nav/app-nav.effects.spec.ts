@@ -8,6 +8,7 @@ import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storag
 import { NavigationService } from '../navigation/navigation.service';
 import { APP_NAV_STORE_KEY } from '../navigation/page-title';
 import { CurrentUserActions } from '../sign-in/current-user.actions';
+import { AppLockService } from './app-lock.service';
 import { AppNavActions } from './app-nav.actions';
 import { AppNavEffects, RE_LOGIN_AFTER_UPDATE_MESSAGE } from './app-nav.effects';
 import { appNavReducer } from './app-nav.reducer';
@@ -33,6 +34,10 @@ class GatedNavigation {
   redirectTo: string | null = null;
   /** Another navigation that starts right after the asked one and takes over from it. */
   supersededBy: string | null = null;
+  /** As in the app, whose router ignores a navigation to the address on show. */
+  ignoreSameUrl = false;
+  /** Root navigations asked for without waiting (the lock's PIN screen). */
+  readonly rooted: string[] = [];
   private gates: Array<() => void> = [];
   private readonly router = inject(Router);
 
@@ -41,10 +46,14 @@ class GatedNavigation {
     const next = this.supersededBy;
     const opened = new Promise<void>((resolve) => this.gates.push(resolve));
     return opened.then(() => {
-      const asked = this.router.navigateByUrl(this.redirectTo ?? url);
+      const asked = this.router.navigateByUrl(this.redirectTo ?? url, this.ignoreSameUrl ? { onSameUrlNavigation: 'ignore' } : {});
       if (next) void this.router.navigateByUrl(next);
       return asked;
     });
+  }
+
+  navigateRoot(url: string): void {
+    this.rooted.push(url);
   }
 
   async land(): Promise<void> {
@@ -130,6 +139,39 @@ describe('AppNavEffects', () => {
       }
     });
 
+    describe('the 15-minute lock', () => {
+      const FIFTEEN_MINUTES = 15 * 60 * 1000;
+      beforeEach(() => {
+        storage.setItem('gAppKey', 'key');
+        storage.setItem('gPin', 'pin-hash');
+        dispatch(AppNavActions.PinAuthSuccess());
+      });
+      const pinAuthenticated = () => seen.filter((action) => action.type.startsWith('AppNav/PinAuth')).at(-1)?.type;
+
+      it('the leaderboard show, which the app makes by itself, is no use of it', async () => {
+        dispatch(CurrentUserActions.StorageLoadAllRequest({ token: 't' }), AppNavActions.CanShowTopConsultants());
+        await navigation.land();
+        expect(router.url).toBe('/leaderboard');
+        expect(lastUsage()).toBeNull();
+        await router.navigateByUrl('/settings');
+        expect(lastUsage()).toBe(String(NOW));
+      });
+
+      it.each([
+        ['within the 15 minutes, stamps nothing and leaves it unlocked', FIFTEEN_MINUTES - 1, [], 'AppNav/PinAuthSuccess'],
+        ['once they are over, locks it: the PIN screen, and nothing opens over it', FIFTEEN_MINUTES, ['/pin'], 'AppNav/PinAuthReset'],
+      ])('a navigation while the app is paused, %s', async (_case, elapsed, rooted, state) => {
+        const appLock = TestBed.inject(AppLockService);
+        storage.setItem('gLastUsage', String(NOW));
+        appLock.paused = true;
+        clock.advance(elapsed);
+        await router.navigateByUrl('/settings');
+        expect(lastUsage()).toBe(String(NOW));
+        expect(navigation.rooted).toEqual(rooted);
+        expect(pinAuthenticated()).toBe(state);
+      });
+    });
+
     it('goes on with the next navigation after a failure', async () => {
       dispatch(AppNavActions.PinAuthSuccess());
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -212,6 +254,24 @@ describe('AppNavEffects', () => {
       await navigation.land();
       expect(router.url).toBe('/leaderboard');
       expect(storage.getItem('gStatsReady')).toBeNull();
+    });
+
+    it('a show asked for while the leaderboard is on screen is done: gStatsReady and the mark are cleared, Home stays Home', async () => {
+      dispatch(storageReady(), AppNavActions.PinAuthSuccess());
+      await router.navigateByUrl('/leaderboard');
+      navigation.ignoreSameUrl = true;
+      storage.setItem('gStatsReady', 'true');
+      dispatch(AppNavActions.CanShowTopConsultants(), AppNavActions.ShowTopConsultants());
+      await navigation.land();
+      expect(router.url).toBe('/leaderboard');
+      expect(storage.getItem('gStatsReady')).toBeNull();
+      expect(count(AppNavActions.DidShowTopConsultants.type)).toBe(1);
+
+      await router.navigateByUrl('/home');
+      dispatch(AppNavActions.PinAuthSuccess(), storageReady());
+      await navigation.land();
+      expect(router.url).toBe('/home');
+      expect(navigation.asked).toEqual(['/leaderboard']);
     });
 
     it('keeps gStatsReady when the navigation ended elsewhere, and tries again at the next check', async () => {

@@ -9,6 +9,7 @@ import { PageTitle } from '../navigation/page-title';
 import { CurrentUserActions } from '../sign-in/current-user.actions';
 import { AppNavActions } from './app-nav.actions';
 import { AppNavView, selectAppNav } from './app-nav.selectors';
+import { AppLockService } from './app-lock.service';
 import { AppNavService } from './app-nav.service';
 
 export const RE_LOGIN_AFTER_UPDATE_MESSAGE =
@@ -40,6 +41,7 @@ export class AppNavEffects {
   private readonly router = inject(Router);
   private readonly appNavService = inject(AppNavService);
   private readonly loginTimeout = inject(LoginTimeoutService);
+  private readonly appLock = inject(AppLockService);
 
   private canShowTopConsultants = false;
   private pinAuthenticated = false;
@@ -130,8 +132,14 @@ export class AppNavEffects {
 
   private onNavigationEnd(url: string, urlAfterRedirects: string): void {
     try {
-      // a locked app must not stamp: the loading screen would then open Home without the PIN
-      if (this.pinAuthenticated && stampsUsage(url, urlAfterRedirects)) this.loginTimeout.markUsed();
+      if (this.appLock.paused) {
+        // nobody uses a paused app: its navigation is no use, and locks it once the lock is due
+        if (this.pinAuthenticated) this.appLock.lockIfDue();
+      } else if (this.pinAuthenticated && stampsUsage(url, urlAfterRedirects) && !this.appNavService.isOwnNavigation(url)) {
+        // a locked app must not stamp: the loading screen would then open Home without the PIN;
+        // nor does the leaderboard show, which the app makes by itself
+        this.loginTimeout.markUsed();
+      }
     } catch (error) {
       console.error(error);
     }
