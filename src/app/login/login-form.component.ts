@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { AsyncResponse, PendingAnswers } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';
-import { REQUEST_TIMEOUT_MESSAGE } from '../sign-in/current-user.service';
+import { REQUEST_TIMEOUT_MESSAGE } from '../../session/sign-in/current-user.service';
 
 /** What the page turns into a device registration. */
 export interface RegisterDeviceRequest {

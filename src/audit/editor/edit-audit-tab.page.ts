@@ -1,10 +1,10 @@
 import { ChangeDetectorRef, DestroyRef, Directive, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ActivatedRouteSnapshot } from '@angular/router';
+import { ActivatedRoute, ActivatedRouteSnapshot, Router } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subscription, take } from 'rxjs';
-import { NavigationService, PageTitle } from '../../app/navigation';
+import { NavigationService, PageTitle } from '../../session/navigation';
 import { AUDIT_SUBMISSION_SUCCESS, HARDWARE_BACK_BUTTON, MessageName, MessageService } from '../../core/messages';
 import { DataFetchAllEvent } from '../../core/store';
 import type { AuditRevision } from '../model/audit-revision.model';
@@ -41,6 +41,7 @@ export abstract class EditAuditTabPage<V extends EditAuditTabValue = EditAuditTa
   protected readonly navigation = inject(NavigationService);
   private readonly bus = inject(MessageService);
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -87,10 +88,7 @@ export abstract class EditAuditTabPage<V extends EditAuditTabValue = EditAuditTa
     this.busSubscription?.unsubscribe();
     this.busSubscription = this.bus.valueChanges$.subscribe((name) => {
       if (name === HARDWARE_BACK_BUTTON && !this.modalIsOpen) this.goToHomePage();
-      if (name === AUDIT_SUBMISSION_SUCCESS) {
-        this.listenForChanges = false;
-        this.onViewLeave();
-      }
+      if (name === AUDIT_SUBMISSION_SUCCESS) this.onAuditFiled();
     });
   }
 
@@ -110,6 +108,18 @@ export abstract class EditAuditTabPage<V extends EditAuditTabValue = EditAuditTa
     this.busSubscription?.unsubscribe();
     this.busSubscription = null;
     this.listenForChanges = false;
+  }
+
+  /**
+   * Some audit was filed; if it was this tab's, nothing more is saved and the agent, who may have
+   * left the submission screen before the answer came, goes Home. While that screen is in front it
+   * leads the way Home itself. Another audit's filing changes nothing here.
+   */
+  private onAuditFiled(): void {
+    if (this.isStored(this.auditRevisionTempId)) return;
+    this.listenForChanges = false;
+    this.onViewLeave();
+    if (!this.router.url.startsWith(editAuditSubmitUrl(this.auditRevisionTempId))) this.navigation.navigateBackHome();
   }
 
   /** Typing only changes the copy; nothing is dispatched. */

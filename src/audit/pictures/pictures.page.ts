@@ -7,7 +7,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
-import { PageTitle } from '../../app/navigation';
+import { PageTitle } from '../../session/navigation';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { GUID_FACTORY } from '../../core/platform/guid';
 import { FileService } from './file.service';

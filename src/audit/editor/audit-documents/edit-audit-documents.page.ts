@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Subscription } from 'rxjs';
-import { PageTitle } from '../../../app/navigation';
+import { PageTitle } from '../../../session/navigation';
 import { GUID_FACTORY } from '../../../core/platform/guid';
 import { AlertService } from '../../../core/ui/alert.service';
 import type { Picture, PictureRequest } from '../../pictures/picture.model';
