@@ -7,6 +7,12 @@ export const FiledAuditText = {
   Message: 'Your audit revision was submitted successfully',
 } as const;
 
+/** What an agent who left the submission screen is told when the back office refused the audit. */
+export const NotFiledAuditText = {
+  Header: 'Submission Failed',
+  Message: 'Your audit revision could not be submitted. It is kept on this device: open it and press SUBMIT to send it again.',
+} as const;
+
 /** The order in which a filed audit's picture files are removed: the order they were uploaded in. */
 const REMOVAL_ORDER = [DocumentType.CompanyAvatar, DocumentType.FloorPlan, DocumentType.Location, DocumentType.BreakerBox, DocumentType.Fixtures];
 

@@ -494,6 +494,19 @@ describe('AuditRevisionsEffects filing an audit', () => {
       expect(await sendingMark()).toBeNull();
     });
 
+    it.each([
+      { description: 'the screen that sent it still waits: it tells the agent itself', leave: false, told: [] as string[] },
+      { description: 'the screen was left: the agent is told the audit stays on the device', leave: true, told: ['Submission Failed'] },
+    ])('a refused ingest: $description', async ({ leave, told }) => {
+      const reply = new Subject<number>();
+      createReply = reply;
+      submit(acme, 'tok-6');
+      if (leave) store.dispatch(AuditRevisionsActions.RemoteCreateOneUnwatched({ key: 'a', token: 'tok-6' }));
+      reply.error(new AppError('Server down', 500, '/api/Mobile/Audit/Ingest', ''));
+      expect(seen).toContainEqual(AuditRevisionsActions.RemoteCreateOneFailure({ key: 'a', token: 'tok-6' }));
+      expect(alerts.asked.map(({ options }) => options.header)).toEqual(told);
+    });
+
     it('a refused ingest ends the mark, so the audit may be sent again, and announces nothing', async () => {
       createReply = throwError(() => new AppError('Server down', 500, '/api/Mobile/Audit/Ingest', ''));
       submit(acme, 'tok-5');

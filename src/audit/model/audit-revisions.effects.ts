@@ -17,7 +17,7 @@ import { AlertService } from '../../core/ui/alert.service';
 import type { Picture } from '../pictures/picture.model';
 import { PicturesActions } from '../pictures/pictures.actions';
 import { selectPictures } from '../pictures/pictures.selectors';
-import { FiledAuditText, picturesOfAudit } from './audit-filing';
+import { FiledAuditText, NotFiledAuditText, picturesOfAudit } from './audit-filing';
 import type { AuditRevision } from './audit-revision.model';
 import { filterSubmittedAuditRevisions } from './audit-revision.records';
 import { auditRevisions, AuditRevisionsActions, AuditRevisionsActionTypes } from './audit-revisions.actions';
@@ -131,9 +131,18 @@ export class AuditRevisionsEffects {
           catchError((failure: unknown) => {
             const error = failure instanceof AppError ? failure : toAppError(failure);
             this.bus.reportResponse(toAsyncResponse({ ...error, data: payload, gSessionId, success: false, token }));
-            return of(
-              DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { type, gSessionId, payload } }),
-              AuditRevisionsActions.RemoteCreateOneFailure({ key: payload.tempId, token }),
+            return this.store.select(selectAuditRevisionSending(payload.tempId)).pipe(
+              take(1),
+              tap((sending) => {
+                // nobody else tells an agent who left the screen that the audit is still on the device
+                if (sending?.token === token && !sending.watched) {
+                  this.alerts.show({ header: NotFiledAuditText.Header, message: NotFiledAuditText.Message, buttons: [{ text: 'Ok' }] });
+                }
+              }),
+              mergeMap(() => [
+                DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { type, gSessionId, payload } }),
+                AuditRevisionsActions.RemoteCreateOneFailure({ key: payload.tempId, token }),
+              ]),
             );
           }),
         ),
