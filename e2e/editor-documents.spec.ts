@@ -5,6 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { demoAccount } from '../dev-backend/demo-accounts';
 import {
   answerAlert,
+  AUDITS_KEY,
+  checkAccessibility,
   deviceStoreValue,
   eventually,
   expectPath,
@@ -15,6 +17,7 @@ import {
   registerWithPin,
   sampleJpeg,
   seedAudits,
+  type SeededAudit,
 } from './support';
 
 const casey = demoAccount('casey.consultant');
@@ -101,6 +104,9 @@ journey(
       await backend.control.fault({ method: 'POST', path: UPLOAD_PATH, kind: 'http', status: 500 });
       await takePicture(page, 'breakerBox', 'breaker.jpg');
       await expectCardState(card(page, 'breakerBox'), 'failed');
+      await card(page, 'breakerBox').locator('.kvx-upload-failed').filter({ hasText: 'Upload failed, tap to upload again' }).waitFor({ state: 'visible' });
+      // the caption's contrast on the red card
+      await checkAccessibility(page);
       await storedPictures(page, (list) => list.length === 2 && list.some((picture) => picture.isInvalid), 'the failure is written to the device');
     });
 
@@ -149,4 +155,88 @@ journey(
     });
   },
   { expectErrors: [/status of 500/], timeout: 150_000 },
+);
+
+/** The names of the picture files the browser build keeps (its own IndexedDB database), folders left out. */
+function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('kvxAuditFiles');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const read = db.transaction('files', 'readonly').objectStore('files').getAllKeys();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result.map(String).filter((key) => !key.endsWith('/')).map((key) => key.slice(key.lastIndexOf('/') + 1)));
+          };
+        };
+      }),
+  );
+}
+
+function expectKeptFiles(page: Page, count: number, message: string): Promise<string[]> {
+  return eventually(() => keptFiles(page), (names) => names.length === count, message);
+}
+
+journey(
+  'a bulk pick keeps the usable files and names the one left out; a deleted picture and a deleted audit leave no file behind',
+  async ({ page, step }) => {
+    const audit: SeededAudit = { ...newAudit(), isNew: false, companyName: 'Harbour Bakery', createdDateTime: Date.now() };
+    const documentsUrl = `/edit-audits/${audit.tempId}/tabs/audit-documents`;
+    const locationCards = () => section(page, 'location').locator('ion-card.kvx-picture');
+
+    await step('sign in, with one audit on the device, and open its documents', async () => {
+      await registerWithPin(page, casey, PIN);
+      await seedAudits(page, [audit]);
+      await expectPath(page, '/home');
+      await page.goto(documentsUrl);
+      await expectTitle(page, 'Audit Documents');
+    });
+
+    await step('a bulk pick of three files: the ".jfif" photo is kept by its type, the unknown file is named in one alert', async () => {
+      // the browser build offers "Bulk File Upload" on a phone only; the device type stands in for one
+      await page.evaluate(() => localStorage.setItem('gDeviceType', '2'));
+      await section(page, 'location').locator('ion-button.kvx-add').click();
+      await pickPicture(page, sheet(page).locator('button').filter({ hasText: 'Bulk File Upload' }), [
+        sampleJpeg('front.jfif'),
+        { name: 'readings.xyz', mimeType: 'application/octet-stream', buffer: Buffer.from('not a picture') },
+        sampleJpeg('side.jpg'),
+      ]);
+      await answerAlert(page, 'This file was not added, as the app cannot keep files of its type: readings.xyz.', 'Ok');
+      await eventually(() => locationCards().count(), (count) => count === 2, 'two location pictures are listed');
+      await expectCardState(locationCards().nth(0), 'uploaded');
+      await expectCardState(locationCards().nth(1), 'uploaded');
+      const names = await expectKeptFiles(page, 2, 'a file is kept for each added picture');
+      assert.deepEqual(names.map((name) => name.slice(name.lastIndexOf('.'))).sort(), ['.jpeg', '.jpg']);
+    });
+
+    await step('a deleted picture takes its file with it', async () => {
+      await locationCards().first().click();
+      await tapSheet(page, 'Delete Picture');
+      await answerAlert(page, 'Are you sure you want to delete this picture from the audit?', 'Yes');
+      await eventually(() => locationCards().count(), (count) => count === 1, 'one location picture is left');
+      await expectKeptFiles(page, 1, 'only the file of the picture left is kept');
+    });
+
+    await step('deleting the audit on Home takes its pictures and their files with it', async () => {
+      await page.goto('/home');
+      await expectPath(page, '/home');
+      const row = page.locator('page-home audit-revision-list ion-item-sliding').filter({ hasText: 'Harbour Bakery' });
+      await row.evaluate((sliding) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+      await row.locator('ion-item-option').click();
+      await answerAlert(page, 'Do you want to delete the Harbour Bakery audit?', 'Delete');
+      await expectKeptFiles(page, 0, 'no picture file is left on the device');
+      await eventually(() => deviceStoreValue<StoredPicture[]>(page, 'pictures'), (list) => Array.isArray(list) && list.length === 0, 'no picture record is left');
+      await eventually(() => deviceStoreValue<SeededAudit[]>(page, AUDITS_KEY), (list) => Array.isArray(list) && list.length === 0, 'no audit is left');
+    });
+  },
+  { timeout: 120_000 },
 );

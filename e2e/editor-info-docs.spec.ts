@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoAccount } from '../dev-backend/demo-accounts';
+import { GEOCODE_PATH } from '../dev-backend/routes/geocode';
 import {
   answerAlert,
   AUDITS_KEY,
@@ -54,11 +55,15 @@ interface StoredAudit {
 
 interface StoredPicture {
   tempId: string;
+  auditRevisionTempId: string;
   documentTypeId: number;
   isLoading: boolean;
   isInvalid: boolean;
   revisionDocument?: unknown;
+  revisionDocumentThumbnail?: { Url: string };
 }
+
+const COMPANY_PICTURE = 5;
 
 const infoTab = (page: Page) => page.locator('edit-audit-company-information');
 const documentsTab = (page: Page) => page.locator('page-edit-audit-documents');
@@ -67,6 +72,21 @@ const field = (page: Page, label: string) => infoTab(page).getByRole('textbox', 
 const section = (page: Page, kind: string) => documentsTab(page).locator(`section[data-kind="${kind}"]`);
 const cards = (page: Page, kind: string) => section(page, kind).locator('ion-card.kvx-picture');
 const sheet = (page: Page) => page.locator('ion-action-sheet');
+
+const companyCard = (page: Page) => infoTab(page).locator('ion-card.kvx-avatar');
+
+/** The audit's company pictures as the device holds them. */
+async function storedCompanyPictures(page: Page, auditTempId: string): Promise<StoredPicture[]> {
+  const list = (await deviceStoreValue<StoredPicture[]>(page, 'pictures')) ?? [];
+  return list.filter((picture) => picture.documentTypeId === COMPANY_PICTURE && picture.auditRevisionTempId === auditTempId);
+}
+
+/** Takes the company picture through the header's add button and the camera choice. */
+async function takeCompanyPicture(page: Page, name: string): Promise<void> {
+  await infoTab(page).locator('section.kvx-company-picture ion-button.kvx-add').click();
+  await pickPicture(page, sheet(page).locator('button').filter({ hasText: 'Camera' }), sampleJpeg(name));
+  await sheet(page).waitFor({ state: 'detached' });
+}
 
 async function tapSheet(page: Page, text: string): Promise<void> {
   await sheet(page).locator('button').filter({ hasText: text }).click();
@@ -248,3 +268,89 @@ journey('the Info and Documents tabs keep the company information and the pictur
     );
   });
 }, { expectErrors: [/status of 503/], timeout: 150_000 });
+
+journey('the Info tab keeps one company picture, the one taken last, and an address lookup left behind opens nothing', async ({ page, backend, step }) => {
+  const audit = newAudit();
+  const tabsUrl = (tab: string) => `/edit-audits/${audit.tempId}/tabs/${tab}`;
+  let first = '';
+
+  await step('sign in and open the Info tab of a new audit', async () => {
+    await registerWithPin(page, casey, PIN);
+    await referenceListsKept(page, ['ownershipTypes']);
+    await seedAudits(page, [audit]);
+    await expectPath(page, '/home');
+    await page.goto(tabsUrl('company-information'));
+    await expectTitle(page, 'Audit Information');
+  });
+
+  await step('take the company picture: it goes up and the card shows it', async () => {
+    await takeCompanyPicture(page, 'front.jpg');
+    await expectCardState(companyCard(page), 'uploaded');
+    const [stored] = await eventually(
+      () => storedCompanyPictures(page, audit.tempId),
+      (list) => list.length === 1 && !!list[0].revisionDocument,
+      'the company picture is written to the device as uploaded',
+    );
+    first = stored.tempId;
+  });
+
+  await step('take it again: the new one replaces it, on the card and on the device', async () => {
+    await takeCompanyPicture(page, 'entrance.jpg');
+    const [retaken] = await eventually(
+      () => storedCompanyPictures(page, audit.tempId),
+      (list) => list.length === 1 && list[0].tempId !== first && !!list[0].revisionDocument,
+      'only the retaken company picture is on the device',
+    );
+    await expectCardState(companyCard(page), 'uploaded');
+    const thumbnail = retaken.revisionDocumentThumbnail?.Url ?? '';
+    await eventually(
+      () => companyCard(page).locator('img').getAttribute('src'),
+      (src) => !!thumbnail && !!src?.endsWith(thumbnail),
+      'the card shows the retaken picture',
+    );
+  });
+
+  await step('a retake the back end refuses stays marked failed, also after a reload', async () => {
+    await backend.control.fault({ method: 'POST', path: UPLOAD_PATH, kind: 'http', status: 503 });
+    await takeCompanyPicture(page, 'lobby.jpg');
+    await expectCardState(companyCard(page), 'failed');
+    await eventually(
+      () => storedCompanyPictures(page, audit.tempId),
+      (list) => list.length === 1 && list[0].isInvalid && !list[0].isLoading && !list[0].revisionDocument,
+      'the failed retake is the one company picture on the device',
+    );
+    await page.reload();
+    await expectTitle(page, 'Audit Information');
+    await expectCardState(companyCard(page), 'failed');
+    // the file check of the shown picture has had its time: the kept file does not clear the mark
+    await page.waitForTimeout(1500);
+    assert.equal(await cardState(companyCard(page)), 'failed');
+    const [kept] = await storedCompanyPictures(page, audit.tempId);
+    assert.equal(kept.isInvalid, true);
+    await backend.control.clearFaults();
+  });
+
+  await step('type a site address and tap another tab before its lookup answers: no choice or alert opens there', async () => {
+    await backend.control.fault({ path: GEOCODE_PATH, kind: 'slow', delayMs: 1500, times: 1 });
+    await field(page, 'Site Address').fill('1 Main St, Springfield');
+    await tabButton(page, 'Walkthrough').click();
+    await expectPath(page, tabsUrl('walkthrough'));
+    await eventually(() => backend.control.requests({ path: GEOCODE_PATH }), (list) => list.length === 1, 'the lookup went out');
+    await page.waitForTimeout(2500);
+    assert.equal(await page.locator('ion-action-sheet').count(), 0, 'no address choice opens over the walkthrough');
+    assert.equal(await page.locator('ion-alert').count(), 0, 'no alert opens over the walkthrough');
+  });
+
+  await step('back on the Info tab the address is as typed, and the device holds it so', async () => {
+    await tabButton(page, 'Info').click();
+    await expectTitle(page, 'Audit Information');
+    assert.equal(await field(page, 'Site Address').inputValue(), '1 Main St, Springfield');
+    await eventually(
+      () => deviceStoreValue<StoredAudit[]>(page, AUDITS_KEY),
+      (list) => list?.find((stored) => stored.tempId === audit.tempId)?.siteAddress === '1 Main St, Springfield',
+      'the typed address is written to the device',
+    );
+    const stored = (await deviceStoreValue<StoredAudit[]>(page, AUDITS_KEY))?.find((one) => one.tempId === audit.tempId);
+    assert.ok(!stored?.siteCity, 'no found address was folded in');
+  });
+}, { expectErrors: [/status of 503/], timeout: 120_000 });

@@ -112,6 +112,26 @@ describe('journey harness', () => {
     rmSync(screenshotPath(name), { force: true });
   });
 
+  it('fails a step on targets below 24 px that crowd each other, WCAG 2.2 AA', async () => {
+    const name = 'harness check: target size';
+    const screen = (buttons: string) =>
+      `<html lang="en"><head><title>Pad</title></head><body><main><h1>Pad</h1>${buttons}</main></body></html>`;
+    const button = (cls: string, size: number) =>
+      `<button class="${cls}" style="width:${size}px;height:${size}px;padding:0;margin:0;border:0;font-size:8px">${cls}</button>`;
+    await assert.rejects(
+      runJourney(name, async ({ page }) => {
+        await page.setContent(screen(`<div style="display:flex">${button('a', 16)}${button('b', 16)}</div>`));
+        await checkAccessibility(page);
+      }),
+      /- target-size \(serious\): .*\n {6}at \.a\n/,
+    );
+    await runJourney(name, async ({ page }) => {
+      await page.setContent(screen(`<div style="display:flex">${button('a', 24)}${button('b', 24)}</div>`));
+      assert.ok(await checkAccessibility(page), 'targets of 24 px side by side pass');
+    });
+    rmSync(screenshotPath(name), { force: true });
+  });
+
   it('checks a screen only once its page transition has finished', async () => {
     const name = 'harness check: accessibility after the transition';
     await assert.rejects(

@@ -41,8 +41,13 @@ journey('a consultant starts from Home: greeting, counts, New Audit and deleting
     assert.equal(await home(page).locator('ion-row.kvx-location-row').count(), 0, 'no location row for a consultant');
   });
 
-  await step('New Audit opens the editor on the Info tab of a fresh audit', async () => {
-    await home(page).locator('ion-card.kvx-new-audit').click();
+  await step('New Audit, tapped twice 120 ms apart, opens the editor on the Info tab of one fresh audit', async () => {
+    const card = await home(page).locator('ion-card.kvx-new-audit').boundingBox();
+    assert.ok(card, 'the New Audit card is on screen');
+    const [x, y] = [card.x + card.width / 2, card.y + card.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(120);
+    await page.mouse.click(x, y);
     await page.waitForURL(/\/edit-audits\/[^/]+\/tabs\/company-information$/);
     newTempId = new URL(page.url()).pathname.split('/')[2];
     await expectPath(page, `/edit-audits/${newTempId}/tabs/company-information`);
@@ -58,6 +63,9 @@ journey('a consultant starts from Home: greeting, counts, New Audit and deleting
       (list) => Array.isArray(list) && list.some((audit) => audit.tempId === newTempId),
       'the new audit is kept on the device',
     );
+    await page.waitForTimeout(500);
+    const kept = await deviceStoreValue<SeededAudit[]>(page, AUDITS_KEY);
+    assert.equal(kept?.length, 3, 'the second tap added no audit');
   });
 
   await step('a pending audit is deleted after the confirmation', async () => {

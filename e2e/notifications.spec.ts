@@ -18,6 +18,7 @@ import {
   answerAlert,
   reopenAfter,
   sampleJpeg,
+  setAppVisible,
   typePin,
   type Backend,
 } from './support';
@@ -162,5 +163,65 @@ pushJourney('an opened audit-submission notification opens the leaderboard after
     await eventually(() => localStorageOf(page), (keys) => !('gStatsReady' in keys), 'the pending show is cleared');
     await page.waitForTimeout(500);
     assert.equal(new URL(page.url()).pathname, '/leaderboard', 'the leaderboard stays');
+  });
+});
+
+pushJourney('an audit-submission notification opened during a long pause asks for the PIN before anything opens', async ({ page, step }) => {
+  await step('a consultant signed in and using the app', async () => {
+    await answerOutsideAddresses(page);
+    await page.clock.install();
+    await registerWithPin(page, casey, PIN);
+    await expectPath(page, '/home');
+  });
+
+  await step('the app is paused for 16 minutes, the notification is opened and the app resumes 200 ms later', async () => {
+    await setAppVisible(page, false);
+    await page.clock.fastForward(SIXTEEN_MINUTES);
+    await deliverPush(page, 'opened', { push_type: AUDIT_SUBMISSION, audit_revision_id: '4107' });
+    await page.waitForTimeout(200);
+    await setAppVisible(page, true);
+  });
+
+  await step('the PIN screen is what the agent gets, and it stays', async () => {
+    await expectPath(page, '/pin');
+    await expectTitle(page, 'Enter Your PIN');
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/pin');
+  });
+
+  await step('the PIN opens the leaderboard the notification asked for', async () => {
+    await typePin(page, PIN);
+    await expectPath(page, '/leaderboard');
+    await expectTitle(page, 'Leaderboard');
+    await eventually(() => localStorageOf(page), (keys) => !('gStatsReady' in keys), 'the pending show is cleared');
+  });
+});
+
+pushJourney('an audit-submission notification opened on the leaderboard leaves no show pending for the next start', async ({ page, step }) => {
+  await step('a consultant signed in has the leaderboard on screen', async () => {
+    await answerOutsideAddresses(page);
+    await page.clock.install();
+    await registerWithPin(page, casey, PIN);
+    await openFromMenu(page, 'Leaderboard');
+    await expectPath(page, '/leaderboard');
+    await expectTitle(page, 'Leaderboard');
+  });
+
+  await step('the opened notification keeps the leaderboard and clears the pending show', async () => {
+    await deliverPush(page, 'opened', { push_type: AUDIT_SUBMISSION, audit_revision_id: '4107' });
+    await eventually(() => localStorageOf(page), (keys) => !('gStatsReady' in keys), 'the pending show is cleared');
+    assert.equal(new URL(page.url()).pathname, '/leaderboard');
+  });
+
+  await step('Home from the menu stays Home, and the next start within the 15 minutes opens Home', async () => {
+    await openFromMenu(page, 'Home');
+    await expectPath(page, '/home');
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/home');
+    await reopenAfter(page, 60_000);
+    await expectPath(page, '/home');
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/home', 'no leaderboard at the start');
   });
 });

@@ -466,3 +466,55 @@ journey('an empty required field stops the submission with its exact message', a
     assert.equal(state.auditIngests?.length ?? 0, 0);
   });
 });
+
+journey('an audit left while its ingest is under way is filed once, cleared off the device, and the agent is told', async ({ page, step, backend }) => {
+  const { control } = backend;
+  let audit!: SeededAudit;
+  const walkthrough = () => `/edit-audits/${audit.tempId}/tabs/walkthrough`;
+  const filedMessage = 'Your audit revision was submitted successfully';
+
+  await step('sign in with an audit ready to go', async () => {
+    ({ audit } = await signInWithAuditOnDevice(page, { ...INFO, isNew: false, createdDateTime: Date.now() }, [
+      Kind.Fixtures,
+      Kind.BreakerBox,
+      Kind.Location,
+      Kind.FloorPlan,
+      Kind.CompanyAvatar,
+    ]));
+  });
+
+  await step('SUBMIT with a slow back office, then CANCEL while the audit is on its way', async () => {
+    await control.fault({ path: '/api/Mobile/Audit/Ingest', method: 'POST', kind: 'slow', delayMs: 8_000, times: 1 });
+    await openEditorAndSubmit(page, audit.tempId);
+    await eventually(() => control.requests({ path: '/api/Mobile/Audit/Ingest', method: 'POST' }), (list) => list.length === 1, 'the ingest has reached the back end');
+    await submissionScreen(page).locator('ion-button.kvx-dismiss').click();
+    await expectPath(page, walkthrough());
+  });
+
+  await step('SUBMIT again: the agent is told the audit is being sent, and nothing is uploaded or sent', async () => {
+    await page.locator('page-edit-audit-project-walkthrough ion-button.kvx-submit').click();
+    await expectPath(page, `/edit-audits/${audit.tempId}/submit`);
+    await answerAlert(page, /being sent/, 'Ok');
+    await expectPath(page, walkthrough());
+  });
+
+  await step('once the back office has filed it, the agent is told on the editor and taken Home', async () => {
+    await expectAlert(page, filedMessage);
+    await expectPath(page, '/home');
+    await answerAlert(page, filedMessage, 'Ok');
+  });
+
+  await step('the back end holds one ingest from one run, and the audit, its pictures and the filed list are up to date', async () => {
+    const state = await control.state<{ auditIngests: Array<{ auditRevisionId: number }> }>();
+    assert.equal(state.auditIngests.length, 1);
+    assert.equal(new Set((await runUploads(control, audit.tempId)).map(({ folder }) => folder)).size, 1, 'one run folder');
+    await eventually(() => deviceStoreValue<unknown[]>(page, AUDITS_KEY), (list) => Array.isArray(list) && list.length === 0, 'no audit on the device');
+    await eventually(() => deviceStoreValue<unknown[]>(page, 'pictures'), (list) => Array.isArray(list) && list.length === 0, 'no picture on the device');
+    const filedId = state.auditIngests[0].auditRevisionId;
+    await eventually(
+      () => deviceStoreValue<Array<{ id: number }>>(page, 'filedAuditRevisions'),
+      (list) => Array.isArray(list) && list.some((filed) => filed.id === filedId),
+      'the filed audits were fetched again',
+    );
+  });
+}, { timeout: 120_000 });

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Sums what the browser must fetch before the app starts: the files index.html names plus every
 // chunk they import statically (lazy chunks, reached only through import(), are left out).
-// Usage: node scripts/bundle-size.mjs [browser-dir] [--max-gzip=bytes] [--list]
+// Every file is one more request the browser finds only after parsing its importer, so their number
+// has a limit as well as their size.
+// Usage: node scripts/bundle-size.mjs [browser-dir] [--max-gzip=bytes] [--max-files=n] [--list]
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +12,7 @@ const args = process.argv.slice(2);
 const option = (name) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 const browserDir = args.find((arg) => !arg.startsWith('--')) ?? 'dist/korvix-audit/browser';
 const maxGzip = Number(option('max-gzip') ?? 285_000);
+const maxFiles = Number(option('max-files') ?? 30);
 const listFiles = args.includes('--list');
 
 const indexFile = join(browserDir, 'index.html');
@@ -59,8 +62,18 @@ const total = rows.reduce((sum, row) => ({ raw: sum.raw + row.raw, gzip: sum.gzi
 
 const bytes = (n) => n.toLocaleString('en-US');
 if (listFiles) for (const row of rows) console.log(`${row.name.padEnd(28)} ${bytes(row.raw).padStart(10)} ${bytes(row.gzip).padStart(10)}`);
-console.log(`Initial bundle: ${rows.length} files, ${bytes(total.raw)} bytes raw, ${bytes(total.gzip)} bytes gzip (limit ${bytes(maxGzip)}).`);
+console.log(
+  `Initial bundle: ${rows.length} files (limit ${maxFiles}), ${bytes(total.raw)} bytes raw, ${bytes(total.gzip)} bytes gzip (limit ${bytes(maxGzip)}).`,
+);
+let over = false;
 if (total.gzip > maxGzip) {
   console.error(`The initial bundle is ${bytes(total.gzip - maxGzip)} bytes gzip over its limit.`);
-  process.exit(1);
+  over = true;
 }
+if (rows.length > maxFiles) {
+  console.error(
+    `The initial bundle is ${rows.length - maxFiles} files over its limit: was the build made without NG_BUILD_OPTIMIZE_CHUNKS=1 ("npm run build")?`,
+  );
+  over = true;
+}
+if (over) process.exit(1);

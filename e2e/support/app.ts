@@ -123,3 +123,17 @@ export async function reopenAfter(page: Page, milliseconds: number, path = '/'):
   await page.clock.setSystemTime(now + milliseconds);
   await page.goto(path);
 }
+
+/**
+ * Sends the tab to the background or brings it back, as a phone pauses and resumes the app: the
+ * browser build hears both through the page's visibility.
+ */
+export async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  // a text, not a function: the test runner's transform would name the getters in a way the page does not know
+  const state = visible ? 'visible' : 'hidden';
+  await page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return '${state}'; } });
+    Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${!visible}; } });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+}

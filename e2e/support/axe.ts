@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 export const FAILING_IMPACTS: readonly ImpactValue[] = ['serious', 'critical'];
 
 export const AXE_OPTIONS: RunOptions = {
-  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+  // WCAG 2.0, 2.1 and 2.2 at levels A and AA; 2.2 AA brings the 24 px target size.
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
   rules: {
     // Ionic's viewport tag turns off pinch zoom, the platform's convention for a phone app.
     'meta-viewport': { enabled: false },
@@ -69,9 +70,9 @@ function screenSettled(): boolean {
   });
 }
 
-/** What the screen shows; an unchanged screen is not checked twice in a row. */
+/** What the screen shows, and at what size; an unchanged screen is not checked twice in a row. */
 function screenState(): string {
-  return `${location.href}\n${document.body?.innerText ?? ''}\n${document.querySelectorAll('ion-alert, ion-modal, ion-loading, ion-menu.show-menu').length}`;
+  return `${location.href}\n${innerWidth}x${innerHeight}\n${document.body?.innerText ?? ''}\n${document.querySelectorAll('ion-alert, ion-modal, ion-loading, ion-menu.show-menu').length}`;
 }
 
 /** Waits for the screen to settle: settled twice, a little apart, on the same page. */
@@ -97,7 +98,7 @@ function screenName(address: string): string {
 const lastChecked = new WeakMap<Page, string>();
 
 /**
- * Runs axe-core (WCAG 2 A and AA) on the settled screen and throws on any serious or critical
+ * Runs axe-core (WCAG 2.2 A and AA) on the settled screen and throws on any serious or critical
  * violation. Checks once per screen state.
  */
 export async function checkAccessibility(page: Page, options: { timeout?: number } = {}): Promise<AxeResults | null> {

@@ -19,3 +19,4 @@ export { pickPicture, sampleJpeg, type PickedFile } from './pictures';
 export { AUDITS_KEY, newAudit, referenceListsKept, seedAudits, seedPictures, type SeededAudit, type SeededPicture } from './audits';
 export { deliverPush, pushJourney, type PushDelivery } from './push';
 export { shareLocationToTeam, type LocationMessage } from './send-location';
+export { expectTargetSize, expectTextInFull, PRIMARY_ACTION, THUMB_PX, THUMB_SQUARE, WCAG_TARGET_PX, type TargetSize } from './targets';

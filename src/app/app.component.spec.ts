@@ -14,11 +14,11 @@ import { ManualPlatformReady, PLATFORM_READY } from '../core/platform/platform-r
 import { createFakeDevicePorts, FakeDevicePorts, provideFakeDevicePorts } from '../core/platform/device/testing';
 import { DiagnosticReportsActions } from '../core/store';
 import { environment } from '../environments/environment';
-import { selectPinAuthenticated } from './app-nav/app-nav.selectors';
+import { selectPinAuthenticated } from '../session/app-nav/app-nav.selectors';
 import { AppComponent, BACK_BUTTON_PRIORITY, DEVICE_FACTS_TIMEOUT } from './app.component';
-import { NavigationService } from './navigation/navigation.service';
-import { CurrentUserActions } from './sign-in/current-user.actions';
-import { selectHighestUserAccessType } from './sign-in/current-user.selectors';
+import { NavigationService } from '../session/navigation/navigation.service';
+import { CurrentUserActions } from '../session/sign-in/current-user.actions';
+import { selectHighestUserAccessType } from '../session/sign-in/current-user.selectors';
 import { markupText } from '../core/testing/dom-text';
 
 const MINUTE = 60_000;

@@ -41,14 +41,15 @@ import {
 import { DiagnosticReportsActions, StorageReadyEvent } from '../core/store';
 import { PushNotificationsActions } from '../dashboards/push/push-notifications.actions';
 import { LastModifiedActions } from '../reference/last-modified/last-modified.actions';
-import { AppNavActions } from './app-nav/app-nav.actions';
-import { selectPinAuthenticated } from './app-nav/app-nav.selectors';
+import { AppLockService } from '../session/app-nav/app-lock.service';
+import { AppNavActions } from '../session/app-nav/app-nav.actions';
+import { selectPinAuthenticated } from '../session/app-nav/app-nav.selectors';
 import { GoogleAnalyticsActions } from './diagnostics/google-analytics.actions';
-import { LoginTimeoutService } from './loading/login-timeout.service';
-import { NavigationService } from './navigation/navigation.service';
-import { CurrentUserActions } from './sign-in/current-user.actions';
-import { selectHighestUserAccessType } from './sign-in/current-user.selectors';
-import { isTokenExpiring, readCurrentUser } from './sign-in/current-user.storage';
+import { LoginTimeoutService } from '../session/app-nav/login-timeout.service';
+import { NavigationService } from '../session/navigation/navigation.service';
+import { CurrentUserActions } from '../session/sign-in/current-user.actions';
+import { selectHighestUserAccessType } from '../session/sign-in/current-user.selectors';
+import { isTokenExpiring, readCurrentUser } from '../session/sign-in/current-user.storage';
 
 /** Diagnostics tag of the root component. */
 export const APP_COMPONENT_TAG = 'MyApp';
@@ -95,6 +96,7 @@ export class AppComponent {
   private readonly store = inject(Store);
   private readonly messages = inject(MessageService);
   private readonly loginTimeout = inject(LoginTimeoutService);
+  private readonly appLock = inject(AppLockService);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
   private readonly platformReady = inject(PLATFORM_READY);
@@ -148,6 +150,10 @@ export class AppComponent {
 
   async openPage(page: MenuPage): Promise<void> {
     this.navigation.navigateRoot(page.url);
+    await this.closeMenu();
+  }
+
+  private async closeMenu(): Promise<void> {
     try {
       await this.menu.close();
     } catch (error) {
@@ -302,6 +308,7 @@ export class AppComponent {
       next: () => {
         this.messages.sendMessage(PLATFORM_PAUSE_MESSAGE);
         this.markUsedWhileUnlocked();
+        this.appLock.paused = true;
       },
       error: (error) => this.addAppDiagnosticsReport(error),
     });
@@ -315,6 +322,7 @@ export class AppComponent {
   }
 
   private onResume(): void {
+    this.appLock.paused = false;
     try {
       const { pin } = readCurrentUser(this.storage, this.versionNumber);
       if (pin) {
@@ -333,8 +341,8 @@ export class AppComponent {
   }
 
   private lock(): void {
-    this.store.dispatch(AppNavActions.PinAuthReset());
-    void this.openPage(this.pinPage);
+    this.appLock.lock();
+    void this.closeMenu();
   }
 
   private readStoredVersion(): string {

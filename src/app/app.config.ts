@@ -4,8 +4,9 @@ import { provideRouter, withPreloading } from '@angular/router';
 import { provideIonic } from '../core/ui/provide-ionic';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './diagnostics/global-error-handler';
+import { provideAlertCodeAhead, withCodeLoadFailureAlert } from './screen-load-failure';
 import { FlaggedPreloading } from './navigation/flagged-preloading';
-import { apiHeadersInterceptor } from './sign-in/api-headers.interceptor';
+import { apiHeadersInterceptor } from '../session/sign-in/api-headers.interceptor';
 import { provideAppStore } from './store/app-store';
 
 export const appConfig: ApplicationConfig = {
@@ -16,7 +17,8 @@ export const appConfig: ApplicationConfig = {
     // reach its component as inputs, so modal components declare them with input().
     provideIonic({ mode: 'md', rippleEffect: false, swipeBackEnabled: false, useSetInputAPI: true }),
     provideHttpClient(withInterceptors([apiHeadersInterceptor])),
-    provideRouter(routes, withPreloading(FlaggedPreloading)),
+    provideRouter(routes, withPreloading(FlaggedPreloading), withCodeLoadFailureAlert()),
+    provideAlertCodeAhead(),
     ...provideAppStore(),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
   ],

@@ -6,11 +6,11 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { UserAccessType } from '../core/enums';
 import { CLOCK, FixedClock } from '../core/platform/clock';
 import { LOCAL_STORAGE, MemoryTextStore } from '../core/platform/local-storage';
-import { appNavInitialState } from './app-nav/app-nav.reducer';
+import { appNavInitialState } from '../session/app-nav/app-nav.reducer';
 import { routes } from './app.routes';
 import { LoadingPage } from './loading/loading.page';
 import { LoginPage } from './login/login.page';
-import { APP_NAV_STORE_KEY, PageTitle } from './navigation/page-title';
+import { APP_NAV_STORE_KEY, PageTitle } from '../session/navigation/page-title';
 import { ChangePinPage } from './pin/change-pin.page';
 import { PinPage } from './pin/pin.page';
 

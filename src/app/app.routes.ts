@@ -1,14 +1,9 @@
 import { Routes } from '@angular/router';
 import { PicturesPageGuard } from '../audit/pictures/pictures-page.guard';
-import {
-  auditListGuard,
-  authGuard,
-  changePinPageGuard,
-  pinPageGuard,
-  unlockedGuard,
-} from './navigation/guards';
+import { auditListGuard, auditPermissionsResolver } from '../audit';
+import { authGuard, changePinPageGuard, pinPageGuard, unlockedGuard } from '../session/navigation/guards';
 import { PRELOAD } from './navigation/flagged-preloading';
-import { auditPermissionsResolver, currentUserPermissionsResolver } from './navigation/resolvers';
+import { currentUserPermissionsResolver } from '../session/navigation/resolvers';
 
 /** The loading screen hands over to these: their code is fetched while it waits. */
 const aheadOfStart = { [PRELOAD]: true };

@@ -16,6 +16,7 @@ import { picturesReducer } from './pictures/pictures.reducer';
 export * from './model/audit-revision.model';
 export * from './model/audit-revision.records';
 export * from './model/audit-revision-permissions';
+export * from './model/audit-revision.guards';
 export * from './model/audit-ingest';
 export * from './model/filed-audit-revision.model';
 export * from './model/filed-audit-mappers';
@@ -25,6 +26,7 @@ export * from './model/filed-audit-revisions.reducer';
 export * from './model/filed-audit-revisions.selectors';
 export * from './model/filed-audit-revisions.service';
 export * from './model/filed-audit-revisions.effects';
+export * from './model/filed-audit-revisions.session';
 export * from './model/audit-revisions.actions';
 export * from './model/audit-revisions.reducer';
 export * from './model/audit-revisions.selectors';
@@ -34,9 +36,7 @@ export * from './model/data-migrations.actions';
 export * from './model/database-migrations.service';
 export * from './model/database-migrations.effects';
 export * from './model/model-number-history-migration';
-export * from './geocoding/google-maps.actions';
-export * from './geocoding/google-maps.effects';
-export * from './geocoding/google-maps.service';
+export * from './geocoding';
 
 /** Everything audit capture adds to the root store. */
 export const auditStore = defineStoreRegistration({

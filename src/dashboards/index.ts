@@ -26,3 +26,8 @@ export const dashboardsStore = defineStoreRegistration({
   },
   effects: [PushNotificationsReceivedEffects, PushNotificationsEffects, TopConsultantsEffects, AgentsEffects, TeamsEffects],
 });
+
+export * from './agents/agents.session';
+export * from './leaderboard/top-consultants.session';
+export * from './push/push-notifications.session';
+export * from './teams/teams.session';

@@ -1,5 +1,5 @@
 import { createCoreBaseReducer, defineStoreRegistration } from '../core/store';
-import { LastModifiedEffects } from './last-modified';
+import { LastModifiedEffects, LastModifiedNavigationEffects } from './last-modified';
 import { modelMapEffects, modelMapFeatures } from './model-maps';
 import { modelNumberHistory, ModelNumberHistoryEffects, modelNumberHistoryReducer } from './model-number-history';
 import { voltageTypes, VoltageTypesEffects, voltageTypesReducer } from './voltage-types';
@@ -77,7 +77,25 @@ export const referenceStore = defineStoreRegistration({
     ...referenceListEffects,
     ...modelMapEffects,
     LastModifiedEffects,
+    LastModifiedNavigationEffects,
     ModelNumberHistoryEffects,
     VoltageTypesEffects,
   ],
 });
+
+// What the other features use of reference data: the lists' records and keys, the slices and their selectors.
+export * from './audit-revision-fixture-types/audit-revision-fixture-types.state';
+export * from './fixture-color-types/fixture-color-types.state';
+export * from './fixture-price-types/fixture-price-types.state';
+export * from './lens-color-types/lens-color-types.state';
+export * from './lift-types/lift-types.state';
+export * from './model-maps';
+export * from './model-number-history/model-number-history-list.component';
+export * from './model-number-history';
+export * from './model-numbers/model-number.pipe';
+export * from './model-numbers/model-numbers.state';
+export * from './mount-types/mount-types.state';
+export * from './ownership-types/ownership-types.state';
+export * from './reference.selectors';
+export * from './shared/lookup-option';
+export * from './voltage-types';

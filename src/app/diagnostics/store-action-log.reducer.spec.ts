@@ -2,7 +2,7 @@ import { Action } from '@ngrx/store';
 import { sequentialGuids } from '../../core/platform/guid';
 import { DiagnosticReportsActions, StorageReadyEvent } from '../../core/store';
 import { PicturesActionTypes } from '../../audit/pictures/pictures.actions';
-import { AppNavActions } from '../app-nav/app-nav.actions';
+import { AppNavActions } from '../../session/app-nav/app-nav.actions';
 import { GoogleAnalyticsActions } from './google-analytics.actions';
 import {
   createStoreActionLogReducer,

@@ -7,9 +7,9 @@ import { SPLASH_SCREEN } from '../../core/platform/device';
 import { FakeSplashScreen } from '../../core/platform/device/testing';
 import { GUID_FACTORY, sequentialGuids } from '../../core/platform/guid';
 import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storage';
-import { AppNavActions } from '../app-nav/app-nav.actions';
-import { NavigationService } from '../navigation/navigation.service';
-import { CurrentUserActions } from '../sign-in/current-user.actions';
+import { AppNavActions } from '../../session/app-nav/app-nav.actions';
+import { NavigationService } from '../../session/navigation/navigation.service';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
 import { LOADING_DELAY, LoadingPage } from './loading.page';
 
 const NOW = Date.UTC(2026, 4, 1, 12);

@@ -6,11 +6,11 @@ import { isMobile } from '../../core/enums';
 import { SPLASH_SCREEN } from '../../core/platform/device';
 import { GUID_FACTORY } from '../../core/platform/guid';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
-import { AppNavActions } from '../app-nav/app-nav.actions';
-import { NavigationService } from '../navigation/navigation.service';
-import { CurrentUserActions } from '../sign-in/current-user.actions';
-import { CurrentUserService } from '../sign-in/current-user.service';
-import { LoginTimeoutService } from './login-timeout.service';
+import { AppNavActions } from '../../session/app-nav/app-nav.actions';
+import { NavigationService } from '../../session/navigation/navigation.service';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import { CurrentUserService } from '../../session/sign-in/current-user.service';
+import { LoginTimeoutService } from '../../session/app-nav/login-timeout.service';
 
 /** How long the start screen stays before it decides where to go. */
 export const LOADING_DELAY = 1000;

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { AlertService } from '../../core/ui/alert.service';
-import { PageTitle } from '../navigation/page-title';
+import { PageTitle } from '../../session/navigation/page-title';
 import { AccountRequest } from './account-request-mail';
 import { CreateAccountFormComponent } from './create-account-form.component';
 import { injectHeaderColor } from '../../core/config/header-color';

@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { AsyncResponse, PendingAnswers } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';
-import { REQUEST_TIMEOUT_MESSAGE } from '../sign-in/current-user.service';
+import { REQUEST_TIMEOUT_MESSAGE } from '../../session/sign-in/current-user.service';
 
 /** What the page turns into a device registration. */
 export interface RegisterDeviceRequest {
@@ -27,7 +27,7 @@ export interface RegisterDeviceRequest {
   styles: `
     .kvx-bold { font-weight: bold; }
     .kvx-privacy { white-space: normal; }
-    .kvx-privacy a { cursor: pointer; text-decoration: underline; }
+    .kvx-privacy a { cursor: pointer; text-decoration: underline; display: inline-block; padding: 4px 0; }
     .kvx-keyboard-submit { position: absolute; width: 1px; height: 1px; opacity: 0; pointer-events: none; }
   `,
   template: `

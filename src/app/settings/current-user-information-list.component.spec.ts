@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { UserAccessType } from '../../core/enums';
-import { CurrentUserPermissions } from '../sign-in/current-user.model';
+import { CurrentUserPermissions } from '../../session/sign-in/current-user.model';
 import {
   accessTypeLines,
   CurrentUserInformationListComponent,

@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UserAccessType } from '../../core/enums';
-import { CurrentUserPermissions } from '../sign-in/current-user.model';
+import { CurrentUserPermissions } from '../../session/sign-in/current-user.model';
 
 export const MASK_DOT = '•';
 /** Characters of the app key left readable, so an agent can tell two keys apart. */

@@ -14,8 +14,8 @@ import { HardwareBackListener } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { selectDiagnosticReports, selectDiagnosticReportsCount } from '../../core/store/diagnostic-reports.selectors';
-import { NavigationService } from '../navigation/navigation.service';
-import { PageTitle } from '../navigation/page-title';
+import { NavigationService } from '../../session/navigation/navigation.service';
+import { PageTitle } from '../../session/navigation/page-title';
 import { DiagnosticsListComponent } from './diagnostics-list.component';
 import { injectHeaderColor } from '../../core/config/header-color';
 

@@ -11,9 +11,9 @@ import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { HardwareBackListener } from '../../core/messages';
-import { AppRoute } from '../navigation/app-route';
-import { NavigationService } from '../navigation/navigation.service';
-import { PageTitle } from '../navigation/page-title';
+import { AppRoute } from '../../session/navigation/app-route';
+import { NavigationService } from '../../session/navigation/navigation.service';
+import { PageTitle } from '../../session/navigation/page-title';
 import { PRIVACY_POLICY } from './privacy-policy.text';
 import { injectHeaderColor } from '../../core/config/header-color';
 

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { environment } from '../../environments/environment';
 import { createFakeDialogs, FakeDialogs, provideFakeDialogs } from '../login/testing/fake-dialogs';
-import { CurrentUserPermissions } from '../sign-in/current-user.model';
+import { CurrentUserPermissions } from '../../session/sign-in/current-user.model';
 import { SettingsPage } from './settings.page';
 
 function permissions(agentName: string): Partial<CurrentUserPermissions> {

@@ -13,9 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { archive, bug, informationCircle, lockOpen } from 'ionicons/icons';
-import { NavigationService } from '../navigation/navigation.service';
-import { PageTitle } from '../navigation/page-title';
-import { CurrentUserPermissions } from '../sign-in/current-user.model';
+import { NavigationService } from '../../session/navigation/navigation.service';
+import { PageTitle } from '../../session/navigation/page-title';
+import { CurrentUserPermissions } from '../../session/sign-in/current-user.model';
 import { CurrentUserInformationListComponent } from './current-user-information-list.component';
 import { injectHeaderColor } from '../../core/config/header-color';
 

@@ -24,8 +24,8 @@ import {
   storeActionLogList,
 } from '../diagnostics/store-action-log.list';
 import { selectNewestStoreActionLogs } from '../diagnostics/store-action-log.reducer';
-import { NavigationService } from '../navigation/navigation.service';
-import { PageTitle } from '../navigation/page-title';
+import { NavigationService } from '../../session/navigation/navigation.service';
+import { PageTitle } from '../../session/navigation/page-title';
 import { injectHeaderColor } from '../../core/config/header-color';
 
 /** Where the logs screen goes back to. */

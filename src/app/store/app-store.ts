@@ -1,4 +1,4 @@
-import { EnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { ActionReducerMap, MetaReducer, provideState, provideStore } from '@ngrx/store';
 import { auditStore } from '../../audit';
@@ -6,18 +6,19 @@ import { diagnosticReports, logs, logsReducer, StoreRegistration } from '../../c
 import { currentUser } from '../../core/enums';
 import { dashboardsStore } from '../../dashboards';
 import { referenceStore } from '../../reference';
-import { AppNavEffects } from '../app-nav/app-nav.effects';
-import { appNavReducer } from '../app-nav/app-nav.reducer';
+import { AppNavEffects } from '../../session/app-nav/app-nav.effects';
+import { appNavReducer } from '../../session/app-nav/app-nav.reducer';
 import { DiagnosticReportsEffects } from '../diagnostics/diagnostic-reports.effects';
 import { diagnosticReportsReducer } from '../diagnostics/diagnostic-reports.reducer';
 import { GoogleAnalyticsEffects } from '../diagnostics/google-analytics.effects';
 import { storeActionLog, storeActionLogReducer } from '../diagnostics/store-action-log.reducer';
-import { APP_NAV_STORE_KEY } from '../navigation/page-title';
-import { CurrentUserEffects } from '../sign-in/current-user.effects';
-import { currentUserReducer } from '../sign-in/current-user.reducer';
+import { APP_NAV_STORE_KEY } from '../../session/navigation/page-title';
+import { CurrentUserEffects } from '../../session/sign-in/current-user.effects';
+import { currentUserReducer } from '../../session/sign-in/current-user.reducer';
+import { provideSessionFollowers } from './session-followers';
 import { provideStoreMonitor } from './store-monitor';
 
-/** The slices and effects of the core kit and the app shell. */
+/** The slices and effects of the core kit, the session and the app shell. */
 const appShellStore = {
   reducers: {
     [currentUser]: currentUserReducer,
@@ -54,7 +55,7 @@ export const appEffects = subsystems.flatMap((subsystem) => subsystem.effects);
  * The one store of the app. Every slice and effects class is registered here at the root, so the
  * storage-ready and fetch-all events reach them all from start-up.
  */
-export function provideAppStore(): EnvironmentProviders[] {
+export function provideAppStore(): Array<EnvironmentProviders | Provider> {
   return [
     provideStore(rootReducers, {
       metaReducers,
@@ -65,6 +66,7 @@ export function provideAppStore(): EnvironmentProviders[] {
       },
     }),
     ...subsystems.flatMap((subsystem) => Object.entries(subsystem.features ?? {})).map(([key, reducer]) => provideState(key, reducer)),
+    provideSessionFollowers(),
     provideEffects(...appEffects),
     ...provideStoreMonitor(),
   ];

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, OnChanges, OnInit, output, SimpleChanges } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { PageTitle } from '../../app/navigation';
+import { PageTitle } from '../../session/navigation';
 import {
   AUDIT_SUBMISSION_SUCCESS,
   HARDWARE_BACK_BUTTON,
@@ -138,7 +139,7 @@ describe('EditAuditTabPage', () => {
    * when the tab is shown, once it was left (only what can reach a hidden tab), and after the
    * submission succeeded while it was shown.
    */
-  const EVENTS: Array<{ event: string; run: () => void; shown: Step[]; left: Step[] | null; afterSuccess: Step[] }> = [
+  const EVENTS: Array<{ event: string; run: () => void; shown: Step[]; left: Step[] | null; afterSuccess: Step[]; gone?: Step[] }> = [
     { event: 'a form value changes', run: () => form.type('Dock 9 east'), shown: [], left: [], afterSuccess: [] },
     { event: 'another tab is chosen', run: () => tab.page.ionViewWillLeave(), shown: ['save'], left: [], afterSuccess: [] },
     { event: 'the tab is torn down', run: () => tab.fixture.destroy(), shown: ['save'], left: [], afterSuccess: [] },
@@ -165,7 +166,8 @@ describe('EditAuditTabPage', () => {
     },
     { event: 'the app pauses', run: () => send(PLATFORM_PAUSE_MESSAGE), shown: ['save'], left: [], afterSuccess: [] },
     { event: 'another message', run: () => send(PLATFORM_RESUME_MESSAGE), shown: [], left: [], afterSuccess: [] },
-    { event: 'the submission succeeds', run: () => send(AUDIT_SUBMISSION_SUCCESS), shown: [], left: [], afterSuccess: [] },
+    // another audit was filed: this tab's audit is still there
+    { event: 'the submission succeeds', run: () => send(AUDIT_SUBMISSION_SUCCESS), shown: [], left: [], afterSuccess: [], gone: ['back /home'] },
   ];
 
   function outcome(): Step[] {
@@ -182,7 +184,14 @@ describe('EditAuditTabPage', () => {
     form.type('Dock 9 east');
   }
 
-  describe.each(EVENTS)('$event', ({ run, shown, left, afterSuccess }) => {
+  /** The ingest effect takes the audit off the device, then announces it; the tab's own move is left out. */
+  function fileTheAudit(): void {
+    tab.store.setState(stateWithAudits());
+    send(AUDIT_SUBMISSION_SUCCESS);
+    tab.log.length = 0;
+  }
+
+  describe.each(EVENTS)('$event', ({ run, shown, left, afterSuccess, gone }) => {
     it('on the shown tab', () => {
       typedOnShownTab();
       run();
@@ -191,7 +200,7 @@ describe('EditAuditTabPage', () => {
 
     it('after the submission succeeded', () => {
       typedOnShownTab();
-      send(AUDIT_SUBMISSION_SUCCESS);
+      fileTheAudit();
       run();
       expect(outcome()).toEqual(afterSuccess);
     });
@@ -200,7 +209,7 @@ describe('EditAuditTabPage', () => {
       typedOnShownTab();
       tab.store.setState(stateWithAudits());
       run();
-      expect(outcome()).toEqual(shown.filter((step) => step !== 'save'));
+      expect(outcome()).toEqual(gone ?? shown.filter((step) => step !== 'save'));
     });
   });
 
@@ -212,6 +221,28 @@ describe('EditAuditTabPage', () => {
       tab.log.length = 0;
       run();
       expect(outcome()).toEqual(left);
+    });
+  });
+
+  describe('an audit filed by the ingest effect', () => {
+    it('another audit filed leaves this tab listening: leaving still saves what was typed', () => {
+      typedOnShownTab();
+      send(AUDIT_SUBMISSION_SUCCESS);
+      tab.page.ionViewWillLeave();
+      expect(outcome()).toEqual(['save']);
+    });
+
+    it('its own audit filed while its submission screen is in front: no save and no move, that screen goes home', () => {
+      tab = createEditorTab(TestTabPage, {
+        tempId: TEMP_ID,
+        state: stateWithAudits(stored),
+        providers: [{ provide: Router, useValue: { url: `/edit-audits/${TEMP_ID}/submit` } }],
+      });
+      show();
+      tab.store.setState(stateWithAudits());
+      send(AUDIT_SUBMISSION_SUCCESS);
+      tab.fixture.destroy();
+      expect(tab.log).toEqual([]);
     });
   });
 

@@ -1,17 +1,17 @@
 import { ChangeDetectorRef, DestroyRef, Directive, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ActivatedRouteSnapshot } from '@angular/router';
+import { ActivatedRoute, ActivatedRouteSnapshot, Router } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subscription, take } from 'rxjs';
-import { NavigationService, PageTitle } from '../../app/navigation';
+import { NavigationService, PageTitle } from '../../session/navigation';
 import { MessageName, MessageService } from '../../core/messages';
 import { DataFetchAllEvent } from '../../core/store';
 import type { AuditRevision } from '../model/audit-revision.model';
 import { AuditRevisionChanges, AuditRevisionsActions } from '../model/audit-revisions.actions';
 import { selectAuditRevision } from '../model/audit-revisions.selectors';
 import { editAuditSubmitUrl } from './edit-audit-tabs';
-import { EditorTabBus } from './editor-tab-bus';
+import { EditorTabBus, leaveFiledAudit } from './editor-tab-bus';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 
 /** What a tab form emits: some fields of the audit, with the audit's `tempId` once it was filled. */
@@ -42,6 +42,7 @@ export abstract class EditAuditTabPage<V extends EditAuditTabValue = EditAuditTa
   protected readonly navigation = inject(NavigationService);
   private readonly bus = inject(MessageService);
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -88,10 +89,8 @@ export abstract class EditAuditTabPage<V extends EditAuditTabValue = EditAuditTa
     this.tabBus.listen({
       modalIsOpen: () => this.modalIsOpen,
       back: () => this.goToHomePage(),
-      submitted: () => {
-        this.listenForChanges = false;
-        this.onViewLeave();
-      },
+      auditHeld: () => this.isStored(this.auditRevisionTempId),
+      filed: () => this.onAuditFiled(),
     });
   }
 
@@ -110,6 +109,13 @@ export abstract class EditAuditTabPage<V extends EditAuditTabValue = EditAuditTa
     if (this.listenForChanges) this.updateOneAuditRevision();
     this.tabBus.stop();
     this.listenForChanges = false;
+  }
+
+  /** This tab's audit was filed: nothing more is saved, and the agent leaves the audit. */
+  private onAuditFiled(): void {
+    this.listenForChanges = false;
+    this.onViewLeave();
+    leaveFiledAudit(this.router.url, this.auditRevisionTempId, () => this.navigation.navigateBackHome());
   }
 
   /** Typing only changes the copy; nothing is dispatched. */

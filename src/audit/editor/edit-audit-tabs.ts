@@ -1,4 +1,4 @@
-import { PageTitle, RouteName } from '../../app/navigation';
+import { PageTitle, RouteName } from '../../session/navigation';
 
 export type EditAuditTabPath = 'company-information' | 'lifts-and-entrances' | 'audit-documents' | 'fixtures' | 'walkthrough';
 

@@ -1,5 +1,6 @@
 import { Route, Routes } from '@angular/router';
-import { AppRoute, editAuditGuard } from '../../app/navigation';
+import { AppRoute } from '../../session/navigation';
+import { editAuditGuard } from '../model/audit-revision.guards';
 import { EDIT_AUDIT_TABS, EditAuditTabPath } from './edit-audit-tabs';
 
 type LoadTab = NonNullable<Route['loadChildren']>;

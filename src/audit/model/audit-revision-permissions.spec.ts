@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { UserAccessType } from '../../core/enums';
 import { CLOCK, FixedClock } from '../../core/platform/clock';
 import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storage';
-import { readCurrentUser } from '../../app/sign-in/current-user.storage';
+import { readCurrentUser } from '../../session/sign-in/current-user.storage';
 import { AUDIT_REVISION_PERMISSIONS, getAuditRevisionPermissions } from './audit-revision-permissions';
 
 const NOW = Date.UTC(2026, 4, 1, 12);

@@ -2,8 +2,8 @@ import { inject, InjectionToken } from '@angular/core';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { CLOCK } from '../../core/platform/clock';
 import { browserLocalStorage, LOCAL_STORAGE, TextStore } from '../../core/platform/local-storage';
-import type { CurrentUserPermissions, CurrentUserSnapshot } from '../../app/sign-in/current-user.model';
-import { getCurrentUserPermissions, readCurrentUser } from '../../app/sign-in/current-user.storage';
+import type { CurrentUserPermissions, CurrentUserSnapshot } from '../../session/sign-in/current-user.model';
+import { getCurrentUserPermissions, readCurrentUser } from '../../session/sign-in/current-user.storage';
 
 /** What the signed-in agent may do with audits, on top of the agent's own permissions. */
 export interface AuditRevisionPermissions extends CurrentUserPermissions {

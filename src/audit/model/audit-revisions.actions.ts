@@ -12,6 +12,8 @@ export const AuditRevisionsActionTypes = {
   setFixtureTempId: createActionType(auditRevisions, 'setFixtureTempId', ACTION_NAMESPACE),
   setFixtureTempIndex: createActionType(auditRevisions, 'setFixtureTempIndex', ACTION_NAMESPACE),
   StorageLoadAllSuccess: createActionType(auditRevisions, 'storage/load/success', ACTION_NAMESPACE),
+  RemoteCreateOneSuccess: createActionType(auditRevisions, 'remote/create/one/success', ACTION_NAMESPACE),
+  RemoteCreateOneUnwatched: createActionType(auditRevisions, 'remote/create/one/unwatched', ACTION_NAMESPACE),
 };
 
 /** A whole or partial audit; the `tempId` names the stored one. */
@@ -35,5 +37,20 @@ export const AuditRevisionsActions = {
   RemoteCreateOneRequest: createAction(
     types.RemoteCreateOneRequest,
     props<{ payload: AuditRevision; token: string; gSessionId?: string }>(),
+  ),
+  /**
+   * The back end filed the audit; dispatched once it has left the slice. `unattended` when the
+   * screen that sent it was left before the answer came, so nobody has told the agent yet.
+   */
+  RemoteCreateOneSuccess: createAction(
+    AuditRevisionsActionTypes.RemoteCreateOneSuccess,
+    props<{ key: string; token: string; unattended: boolean }>(),
+  ),
+  /** The ingest was refused or never got through: the audit stays and may be sent again. */
+  RemoteCreateOneFailure: createAction(types.RemoteCreateOneFailure, props<{ key: string; token: string }>()),
+  /** The screen that sent the audit (by its `token`) is no longer there to hear the answer. */
+  RemoteCreateOneUnwatched: createAction(
+    AuditRevisionsActionTypes.RemoteCreateOneUnwatched,
+    props<{ key: string; token: string }>(),
   ),
 };

@@ -3,7 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, Observable, of, Subject, Subscription, take, throwError } from 'rxjs';
-import { AsyncResponse, MessageService } from '../../core/messages';
+import { AsyncResponse, AUDIT_SUBMISSION_SUCCESS, MessageService } from '../../core/messages';
+import { AlertService } from '../../core/ui/alert.service';
+import { FakeEditorAlerts } from '../editor/testing/editor-test-kit';
+import { DocumentType } from './audit-revision.model';
+import { PicturesActions, pictures as picturesKey } from '../pictures/pictures.actions';
+import { picturesReducer } from '../pictures/pictures.reducer';
+import { testPicture } from '../pictures/testing';
+import { FiledAuditRevisionsActions } from './filed-audit-revisions.actions';
+import { selectAuditRevisionSending } from './audit-revisions.selectors';
 import { DEVICE_STORAGE, MemoryDeviceStore } from '../../core/platform/device-storage';
 import { ManualPlatformReady, PLATFORM_READY } from '../../core/platform/platform-ready';
 import { AppError, DiagnosticReportsActions, RequestStatus, StorageReadyEvent } from '../../core/store';
@@ -297,6 +305,10 @@ describe('audits kept on the device across starts', () => {
 
 describe('AuditRevisionsEffects filing an audit', () => {
   const REQUEST_TYPE = '@kvx/auditRevisions/remote/create/one/request';
+  const FETCH_FILED = '@kvx/filedAuditRevisions/remote/fetch/all/request';
+  const FILED = '@kvx/auditRevisions/remote/create/one/success';
+  let alerts: FakeEditorAlerts;
+  let bus: MessageService;
   let createReply: Observable<number>;
   let create$: ReturnType<typeof vi.fn>;
   let store: Store;
@@ -310,22 +322,26 @@ describe('AuditRevisionsEffects filing an audit', () => {
     const service = new FakeAuditRevisionsService();
     createReply = of(5120);
     create$ = vi.fn(() => createReply);
+    alerts = new FakeEditorAlerts();
     TestBed.configureTestingModule({
       providers: [
-        provideStore({ [auditRevisions]: auditRevisionsReducer }),
+        provideStore({ [auditRevisions]: auditRevisionsReducer, [picturesKey]: picturesReducer }),
         provideEffects(AuditRevisionsEffects),
         { provide: AuditRevisionsService, useValue: Object.assign(service, { create$ }) },
+        { provide: AlertService, useValue: alerts },
       ],
     });
     store = TestBed.inject(Store);
+    bus = TestBed.inject(MessageService);
     timeline = [];
     answers = [];
     seen = [];
     subscriptions = [
-      TestBed.inject(MessageService).responseChanges$.subscribe((answer) => {
+      bus.responseChanges$.subscribe((answer) => {
         answers.push(answer);
         timeline.push(`answer with ${held().join(',')}`);
       }),
+      bus.valueChanges$.subscribe((name) => timeline.push(`${name} with ${held().join(',')}`)),
       TestBed.inject(Actions).subscribe((action) => {
         seen.push(action);
         timeline.push(action.type);
@@ -359,7 +375,8 @@ describe('AuditRevisionsEffects filing an audit', () => {
     expect(answers).toEqual([
       { data: { ...acme, tempFloorCadPics: [], id: 5120, filed: true }, gSessionId: undefined, success: true, token: 'tok-1' },
     ]);
-    expect(afterRequest()).toEqual(['answer with a,b', '@kvx/auditRevisions/remove/one']);
+    // the announcement comes once the audit has left the slice (this listener hears actions after the effects)
+    expect(afterRequest()).toEqual(['answer with a,b', '@kvx/auditRevisions/remove/one', FETCH_FILED, `${AUDIT_SUBMISSION_SUCCESS} with b`, FILED]);
     expect(held()).toEqual(['b']);
     vi.advanceTimersByTime(100);
     expect(seen.filter((action) => action.type === SAVE_TYPE)).toEqual([AuditRevisionsActions.StorageSaveAllRequest({ payload: [beta] })]);
@@ -369,7 +386,8 @@ describe('AuditRevisionsEffects filing an audit', () => {
     store.dispatch(AuditRevisionsActions.RemoveOne({ key: 'b' }));
     timeline = [];
     submit(acme);
-    expect(afterRequest()).toEqual(['answer with a', '@kvx/auditRevisions/remove/one', SAVE_TYPE, '@kvx/logs/add/one']);
+    expect(afterRequest().slice(0, 3)).toEqual(['answer with a', '@kvx/auditRevisions/remove/one', SAVE_TYPE]);
+    expect(afterRequest()).toContain('@kvx/logs/add/one');
     expect(seen).toContainEqual(AuditRevisionsActions.StorageSaveAllRequest({ payload: [] }));
   });
 
@@ -384,7 +402,7 @@ describe('AuditRevisionsEffects filing an audit', () => {
     seen = [];
     reply.next(5121);
     reply.complete();
-    expect(seen.map((action) => action.type)).toEqual(['@kvx/auditRevisions/remove/one']);
+    expect(seen.map((action) => action.type)).toEqual(['@kvx/auditRevisions/remove/one', FETCH_FILED, FILED]);
     expect(held()).toEqual(['b']);
   });
 
@@ -393,7 +411,7 @@ describe('AuditRevisionsEffects filing an audit', () => {
     seen = [];
     submit(acme);
     expect(answers[0]).toMatchObject({ success: true, token: 'tok-1' });
-    expect(seen.map((action) => action.type)).toEqual([REQUEST_TYPE]);
+    expect(seen.map((action) => action.type)).toEqual([REQUEST_TYPE, FETCH_FILED, FILED]);
     expect(held()).toEqual(['b']);
   });
 
@@ -437,5 +455,72 @@ describe('AuditRevisionsEffects filing an audit', () => {
     createReply = of(8);
     submit(acme, 'tok-4');
     expect(answers[1]).toMatchObject({ success: true, token: 'tok-4' });
+  });
+
+  describe('what follows a filed audit, whoever still listens', () => {
+    const sendingMark = () => firstValueFrom(store.select(selectAuditRevisionSending('a')));
+    const ofAcme = (tempId: string, documentTypeId: DocumentType, referenceId: string | null = null) =>
+      testPicture(tempId, { auditRevisionTempId: 'a', documentTypeId, referenceId });
+
+    it('removes every picture file of the audit, kind after kind, and fetches the filed audits', () => {
+      store.dispatch(
+        PicturesActions.AddAll({
+          payload: [
+            ofAcme('fx', DocumentType.Fixtures, 'f-1'),
+            ofAcme('gone-fx', DocumentType.Fixtures, 'f-deleted'),
+            testPicture('other', { auditRevisionTempId: 'b', documentTypeId: DocumentType.Location }),
+            ofAcme('lo', DocumentType.Location),
+            ofAcme('co', DocumentType.CompanyAvatar),
+            ofAcme('bb', DocumentType.BreakerBox),
+            ofAcme('fp', DocumentType.FloorPlan),
+          ],
+        }),
+      );
+      seen = [];
+      submit(acme);
+      const removals = seen.filter((action) => action.type === PicturesActions.RemoveOnePictureFileRequest.type);
+      expect(removals.map((action) => (action as ReturnType<typeof PicturesActions.RemoveOnePictureFileRequest>).payload.tempId)).toEqual([
+        'co', 'fp', 'lo', 'bb', 'fx', 'gone-fx',
+      ]);
+      expect(seen).toContainEqual(FiledAuditRevisionsActions.RemoteFetchAllRequest({}));
+    });
+
+    it.each([
+      { description: 'the screen that sent it still waits: it tells the agent itself', leave: false, alerts: [] as string[] },
+      { description: 'the screen was left: the agent is told where they are', leave: true, alerts: ['Your audit revision was submitted successfully'] },
+    ])('$description', async ({ leave, alerts: told }) => {
+      const reply = new Subject<number>();
+      createReply = reply;
+      submit(acme, 'tok-9');
+      expect(await sendingMark()).toEqual({ token: 'tok-9', watched: true });
+      if (leave) store.dispatch(AuditRevisionsActions.RemoteCreateOneUnwatched({ key: 'a', token: 'tok-9' }));
+      reply.next(77);
+      reply.complete();
+      expect(seen).toContainEqual(AuditRevisionsActions.RemoteCreateOneSuccess({ key: 'a', token: 'tok-9', unattended: leave }));
+      expect(alerts.asked.map(({ options }) => options.message)).toEqual(told);
+      expect(await sendingMark()).toBeNull();
+    });
+
+    it.each([
+      { description: 'the screen that sent it still waits: it tells the agent itself', leave: false, told: [] as string[] },
+      { description: 'the screen was left: the agent is told the audit stays on the device', leave: true, told: ['Submission Failed'] },
+    ])('a refused ingest: $description', async ({ leave, told }) => {
+      const reply = new Subject<number>();
+      createReply = reply;
+      submit(acme, 'tok-6');
+      if (leave) store.dispatch(AuditRevisionsActions.RemoteCreateOneUnwatched({ key: 'a', token: 'tok-6' }));
+      reply.error(new AppError('Server down', 500, '/api/Mobile/Audit/Ingest', ''));
+      expect(seen).toContainEqual(AuditRevisionsActions.RemoteCreateOneFailure({ key: 'a', token: 'tok-6' }));
+      expect(alerts.asked.map(({ options }) => options.header)).toEqual(told);
+    });
+
+    it('a refused ingest ends the mark, so the audit may be sent again, and announces nothing', async () => {
+      createReply = throwError(() => new AppError('Server down', 500, '/api/Mobile/Audit/Ingest', ''));
+      submit(acme, 'tok-5');
+      expect(seen).toContainEqual(AuditRevisionsActions.RemoteCreateOneFailure({ key: 'a', token: 'tok-5' }));
+      expect(await sendingMark()).toBeNull();
+      expect(timeline.some((entry) => entry.startsWith(AUDIT_SUBMISSION_SUCCESS))).toBe(false);
+      expect(seen.map((action) => action.type)).not.toContain(FETCH_FILED);
+    });
   });
 });

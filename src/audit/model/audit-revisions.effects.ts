@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { Action } from '@ngrx/store';
-import { catchError, defer, filter, map, mergeMap, of, switchMap, take } from 'rxjs';
-import { MessageService, toAsyncResponse } from '../../core/messages';
+import { catchError, combineLatest, defer, filter, map, mergeMap, of, switchMap, take, tap } from 'rxjs';
+import { AUDIT_SUBMISSION_SUCCESS, MessageService, toAsyncResponse } from '../../core/messages';
 import {
   AppError,
   DiagnosticReportsActions,
@@ -13,12 +13,18 @@ import {
   StorageReadyEvent,
   toAppError,
 } from '../../core/store';
+import { AlertService } from '../../core/ui/alert.service';
+import type { Picture } from '../pictures/picture.model';
+import { PicturesActions } from '../pictures/pictures.actions';
+import { selectPictures } from '../pictures/pictures.selectors';
+import { FiledAuditText, NotFiledAuditText, picturesOfAudit } from './audit-filing';
 import type { AuditRevision } from './audit-revision.model';
 import { filterSubmittedAuditRevisions, renumberStoredFixtures } from './audit-revision.records';
 import { auditRevisions, AuditRevisionsActions, AuditRevisionsActionTypes } from './audit-revisions.actions';
 import { areAuditRevisions } from './audit-revisions.reducer';
-import { selectAuditRevisions, selectAuditRevisionsLoaded } from './audit-revisions.selectors';
+import { selectAuditRevisions, selectAuditRevisionSending, selectAuditRevisionsLoaded } from './audit-revisions.selectors';
 import { AuditRevisionsService } from './audit-revisions.service';
+import { FiledAuditRevisionsActions } from './filed-audit-revisions.actions';
 
 const LOAD_ACTION = `Load ${auditRevisions} data`;
 const SAVE_ACTION = `Save ${auditRevisions} data`;
@@ -34,6 +40,7 @@ export class AuditRevisionsEffects {
   private readonly store = inject(Store);
   private readonly service = inject(AuditRevisionsService);
   private readonly bus = inject(MessageService);
+  private readonly alerts = inject(AlertService);
 
   /** How many audits the last automatic save wrote. */
   auditRevisionCount = 0;
@@ -96,7 +103,9 @@ export class AuditRevisionsEffects {
 
   /**
    * Files an audit; each request is sent as it comes. The screen hears the answer before the
-   * accepted audit leaves the slice, so it still finds it there.
+   * accepted audit leaves the slice, so it still finds it there. What follows a filed audit is done
+   * here, whether or not the screen that sent it is still open: the audit and its picture files
+   * leave the device and the filed audits are fetched again.
    */
   readonly create$ = createEffect(() =>
     this.actions$.pipe(
@@ -105,19 +114,56 @@ export class AuditRevisionsEffects {
         defer(() => this.service.create$(payload)).pipe(
           mergeMap((id) => {
             this.bus.reportResponse({ data: { ...payload, id, filed: true }, gSessionId, success: true, token });
-            return this.store.select(selectAuditRevisions).pipe(
+            return combineLatest([
+              this.store.select(selectAuditRevisions),
+              this.store.select(selectPictures),
+              this.store.select(selectAuditRevisionSending(payload.tempId)),
+            ]).pipe(
               take(1),
-              mergeMap((held) => removeFiled(payload.tempId, held)),
+              mergeMap(([held, pictures, sending]) => [
+                ...removeFiled(payload.tempId, held),
+                ...removePictureFiles(picturesOfAudit(pictures, payload.tempId)),
+                FiledAuditRevisionsActions.RemoteFetchAllRequest({}),
+                AuditRevisionsActions.RemoteCreateOneSuccess({ key: payload.tempId, token, unattended: !sending?.watched }),
+              ]),
             );
           }),
           catchError((failure: unknown) => {
             const error = failure instanceof AppError ? failure : toAppError(failure);
             this.bus.reportResponse(toAsyncResponse({ ...error, data: payload, gSessionId, success: false, token }));
-            return of(DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { type, gSessionId, payload } }));
+            return this.store.select(selectAuditRevisionSending(payload.tempId)).pipe(
+              take(1),
+              tap((sending) => {
+                // nobody else tells an agent who left the screen that the audit is still on the device
+                if (sending?.token === token && !sending.watched) {
+                  this.alerts.show({ header: NotFiledAuditText.Header, message: NotFiledAuditText.Message, buttons: [{ text: 'Ok' }] });
+                }
+              }),
+              mergeMap(() => [
+                DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { type, gSessionId, payload } }),
+                AuditRevisionsActions.RemoteCreateOneFailure({ key: payload.tempId, token }),
+              ]),
+            );
           }),
         ),
       ),
     ),
+  );
+
+  /**
+   * Announced once the audit has left the slice, so an editor tab can tell that its own audit went.
+   * An agent who left the submission screen meanwhile is told on the screen they are on.
+   */
+  readonly announceFiled$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(AuditRevisionsActions.RemoteCreateOneSuccess),
+        tap(({ unattended }) => {
+          this.bus.sendMessage(AUDIT_SUBMISSION_SUCCESS);
+          if (unattended) this.alerts.show({ header: FiledAuditText.Header, message: FiledAuditText.Message, buttons: [{ text: 'Ok' }] });
+        }),
+      ),
+    { dispatch: false },
   );
 }
 
@@ -130,6 +176,10 @@ function removeFiled(tempId: string, held: readonly AuditRevision[]): Action[] {
   if (!kept.some((audit) => audit.tempId === tempId)) return [];
   const removal = AuditRevisionsActions.RemoveOne({ key: tempId });
   return kept.length === 1 ? [removal, AuditRevisionsActions.StorageSaveAllRequest({ payload: [] })] : [removal];
+}
+
+function removePictureFiles(pictures: readonly Picture[]): Action[] {
+  return pictures.map((picture) => PicturesActions.RemoveOnePictureFileRequest({ payload: picture }));
 }
 
 function failure(error: unknown, type: string) {

@@ -142,6 +142,47 @@ const rows: { description: string; action: Action; before: AuditRevisionsState; 
   },
 ];
 
+/** The outstanding ingests: set by the request, kept by its own token, dropped by its own answer. */
+const sending = (entries: Record<string, { token: string; watched: boolean }>) => slice([older], { sending: entries });
+const sendingRows: typeof rows = [
+  {
+    description: 'an ingest request marks its audit as being sent, watched by the screen that sent it',
+    action: A.RemoteCreateOneRequest({ payload: older, token: 't1' }),
+    before: sending({}),
+    after: sending({ a: { token: 't1', watched: true } }),
+  },
+  {
+    description: 'the screen that sent it leaving marks it unwatched',
+    action: A.RemoteCreateOneUnwatched({ key: 'a', token: 't1' }),
+    before: sending({ a: { token: 't1', watched: true } }),
+    after: sending({ a: { token: 't1', watched: false } }),
+  },
+  {
+    description: 'a screen of another ingest leaving changes nothing',
+    action: A.RemoteCreateOneUnwatched({ key: 'a', token: 'old' }),
+    before: sending({ a: { token: 't1', watched: true } }),
+    after: SAME,
+  },
+  {
+    description: 'the filed answer ends the mark',
+    action: A.RemoteCreateOneSuccess({ key: 'a', token: 't1', unattended: false }),
+    before: sending({ a: { token: 't1', watched: true }, b: { token: 't2', watched: true } }),
+    after: sending({ b: { token: 't2', watched: true } }),
+  },
+  {
+    description: 'a refused ingest ends the mark: the audit may be sent again',
+    action: A.RemoteCreateOneFailure({ key: 'a', token: 't1' }),
+    before: sending({ a: { token: 't1', watched: false } }),
+    after: sending({}),
+  },
+  {
+    description: 'the answer of an earlier ingest leaves the mark of a later one',
+    action: A.RemoteCreateOneFailure({ key: 'a', token: 'old' }),
+    before: sending({ a: { token: 't1', watched: true } }),
+    after: SAME,
+  },
+];
+
 describe('auditRevisionsReducer', () => {
   it('starts empty and not loaded, with nothing selected and the fixture order not being edited', () => {
     expect(auditRevisionsReducer(undefined, { type: '@ngrx/store/init' })).toEqual({
@@ -152,10 +193,11 @@ describe('auditRevisionsReducer', () => {
       selectedTempId: null,
       selectedFixtureTempId: null,
       selectedFixtureIndex: null,
+      sending: {},
     });
   });
 
-  it.each(rows)('$description', ({ action, before, after }) => {
+  it.each([...rows, ...sendingRows])('$description', ({ action, before, after }) => {
     const next = auditRevisionsReducer(deepFreeze(before), deepFreeze(action));
     if (after === SAME) expect(next).toBe(before);
     else expect(next).toEqual(after);

@@ -11,6 +11,14 @@ export interface AuditRevisionsState extends EntityState<AuditRevision> {
   selectedTempId: string | null;
   selectedFixtureTempId: string | null;
   selectedFixtureIndex: number | null;
+  /** The audits whose ingest is outstanding, by tempId: none of them may be sent again meanwhile. */
+  sending: Record<string, SendingAudit>;
+}
+
+/** One outstanding ingest: the token it was sent with, and whether its screen still waits for the answer. */
+export interface SendingAudit {
+  token: string;
+  watched: boolean;
 }
 
 /** Newest first; an audit not yet saved from the Info tab has no stamp and counts as 0. */
@@ -25,7 +33,14 @@ export const auditRevisionsInitialState: AuditRevisionsState = auditRevisionsAda
   selectedTempId: null,
   selectedFixtureTempId: null,
   selectedFixtureIndex: null,
+  sending: {},
 });
+
+function withoutSending(state: AuditRevisionsState, key: string, token: string): AuditRevisionsState {
+  if (state.sending[key]?.token !== token) return state;
+  const { [key]: _done, ...sending } = state.sending;
+  return { ...state, sending };
+}
 
 /** A present record with a truthy `tempId`; no other field is looked at. */
 export function isAuditRevision(record: unknown): record is AuditRevision {
@@ -51,6 +66,17 @@ const reducer = createReducer(
   ),
   on(AuditRevisionsActions.StorageLoadAllSuccess, (state) => (state.loaded ? state : { ...state, loaded: true })),
   on(AuditRevisionsActions.RemoveOne, (state, { key }) => auditRevisionsAdapter.removeOne(key, state)),
+  on(AuditRevisionsActions.RemoteCreateOneRequest, (state, { payload, token }) =>
+    isAuditRevision(payload) ? { ...state, sending: { ...state.sending, [payload.tempId]: { token, watched: true } } } : state,
+  ),
+  on(AuditRevisionsActions.RemoteCreateOneUnwatched, (state, { key, token }) =>
+    state.sending[key]?.token === token && state.sending[key].watched
+      ? { ...state, sending: { ...state.sending, [key]: { token, watched: false } } }
+      : state,
+  ),
+  on(AuditRevisionsActions.RemoteCreateOneSuccess, AuditRevisionsActions.RemoteCreateOneFailure, (state, { key, token }) =>
+    withoutSending(state, key, token),
+  ),
   on(AuditRevisionsActions.SetSelectedId, (state, { key }) => ({ ...state, selectedTempId: key })),
   on(AuditRevisionsActions.setFixtureTempId, (state, { key }) => ({ ...state, selectedFixtureTempId: key })),
   on(AuditRevisionsActions.setFixtureTempIndex, (state, { payload }) => ({ ...state, selectedFixtureIndex: payload })),

@@ -29,6 +29,10 @@ export const selectAuditRevision = (tempId: string | null | undefined) =>
     tempId ? slice?.entities[tempId] : null,
   );
 
+/** The outstanding ingest of that audit, or null: while there is one, no run may send the audit again. */
+export const selectAuditRevisionSending = (tempId: string | null | undefined) =>
+  createSelector(selectAuditRevisionsState, (slice) => (tempId ? (slice?.sending?.[tempId] ?? null) : null));
+
 /** That audit's fixtures as a copy in `order`, compared as numbers; [] when the audit or its list is absent. */
 export const selectAuditRevisionFixtures = (tempId: string | null | undefined) =>
   createSelector(selectAuditRevision(tempId), (audit) => {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable, throwError } from 'rxjs';
-import { readCurrentUser } from '../../app/sign-in/current-user.storage';
+import { readCurrentUser } from '../../session/sign-in/current-user.storage';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { AppError, BaseDataService, toAppError } from '../../core/store';
 import { isArray } from '../../core/utils';

@@ -1,6 +1,6 @@
 import { createAction, props } from '@ngrx/store';
 import { ACTION_NAMESPACE, createRequestActionTypes } from '../../core/store';
-import type { ModelNumberHistoryItem } from '../../reference/model-number-history/model-number-history.model';
+import type { ModelNumberHistoryItem } from '../../reference';
 
 /** Store part of the migration actions; no slice is kept under it. */
 export const dataMigrations = 'dataMigrations';

@@ -1,12 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Store } from '@ngrx/store';
-import { Action } from '@ngrx/store';
+import { Store, Action } from '@ngrx/store';
 import { catchError, concatMap, defer, filter, map, Observable, of, take } from 'rxjs';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
-import { ModelNumberHistoryActions } from '../../reference/model-number-history/model-number-history.actions';
-import { selectModelNumberHistoryAndLoaded } from '../../reference/model-number-history/model-number-history.selectors';
-import { ModelNumbersActions } from '../../reference/model-numbers/model-numbers.state';
+import { ModelNumberHistoryActions, selectModelNumberHistoryAndLoaded, ModelNumbersActions } from '../../reference';
 import { AuditRevisionsActions } from './audit-revisions.actions';
 import { DataMigrationsActions } from './data-migrations.actions';
 import { DatabaseMigrationsService } from './database-migrations.service';

@@ -3,8 +3,7 @@ import { asyncScheduler, catchError, defer, map, Observable, SchedulerLike, thro
 import { toAppError } from '../../core/store/app-error';
 import { GUID_FACTORY } from '../../core/platform/guid';
 import { getISOTimestamp } from '../../core/utils';
-import type { ModelNumberHistoryItem } from '../../reference/model-number-history/model-number-history.model';
-import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
+import type { ModelNumberHistoryItem, ModelNumber } from '../../reference';
 import type { AuditRevision } from './audit-revision.model';
 import {
   isReadyToCheckModelNumberHistory,

@@ -3,10 +3,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, Observable, of, Subject, Subscription, throwError } from 'rxjs';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import { CurrentUserEffects } from '../../app/sign-in/current-user.effects';
-import { currentUserReducer } from '../../app/sign-in/current-user.reducer';
-import { CurrentUserService } from '../../app/sign-in/current-user.service';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import { CurrentUserEffects } from '../../session/sign-in/current-user.effects';
+import { SESSION_FOLLOWERS } from '../../session/sign-in/session-followers';
+import { currentUserReducer } from '../../session/sign-in/current-user.reducer';
+import { CurrentUserService } from '../../session/sign-in/current-user.service';
 import { currentUser } from '../../core/enums';
 import { AsyncResponse, MessageService } from '../../core/messages';
 import { DEVICE_STORAGE, MemoryDeviceStore } from '../../core/platform/device-storage';
@@ -16,6 +17,7 @@ import { AppError, DataFetchAllEvent, DiagnosticReportsActions, RequestStatus, S
 import { mapFiledAuditRevisionDetailFromRemoteDatabase, mapFiledAuditRevisionFromRemoteDatabase } from './filed-audit-record-mappers';
 import type { FiledAuditRevision } from './filed-audit-revision.model';
 import { filedAuditRevisions, FiledAuditRevisionsActions as F } from './filed-audit-revisions.actions';
+import { filedAuditsSessionFollower } from './filed-audit-revisions.session';
 import { FiledAuditRevisionsEffects } from './filed-audit-revisions.effects';
 import { filedAuditRevisionsReducer } from './filed-audit-revisions.reducer';
 import { selectFiledAuditRevision, selectFiledAuditRevisions, selectMyFiledAuditRevisions } from './filed-audit-revisions.selectors';
@@ -260,6 +262,7 @@ describe('FiledAuditRevisionsEffects', () => {
       const reply = new Subject<any>();
       answerWith(reply);
       store.dispatch(request);
+      store.dispatch(CurrentUserActions.logout());
       store.dispatch(F.RemoveAll());
       reply.next(request.type.includes('one') ? detail(5) : [short(5), short(9)]);
       vi.advanceTimersByTime(1000);
@@ -320,6 +323,7 @@ describe('filed audits at sign-out', () => {
         provideHttpClient(),
         provideStore({ [currentUser]: currentUserReducer, [filedAuditRevisions]: filedAuditRevisionsReducer }),
         provideEffects(CurrentUserEffects, FiledAuditRevisionsEffects),
+        { provide: SESSION_FOLLOWERS, useValue: [filedAuditsSessionFollower] },
         { provide: CurrentUserService, useValue: { saveState$: vi.fn(() => of(null)), loadState$: vi.fn(() => of({ entityList: [], selectedId: null })) } },
         { provide: LOCAL_STORAGE, useValue: local },
         { provide: PLATFORM_READY, useValue: platform },

@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { catchError, defer, map, mergeMap, Observable, of, takeUntil } from 'rxjs';
-import { MessageService, toAsyncResponse } from '../../core/messages';
+import { catchError, defer, map, mergeMap, Observable, of } from 'rxjs';
+import { untilSignedOut } from '../../session/sign-in/until-signed-out';
+import { MessageService, tokenOf, toAsyncResponse } from '../../core/messages';
 import {
   DataFetchAllEvent,
   DiagnosticReportsActions,
@@ -27,7 +28,6 @@ export class FiledAuditRevisionsEffects {
   private readonly store = inject(Store);
   private readonly service = inject(FiledAuditRevisionsService);
   private readonly bus = inject(MessageService);
-  private readonly emptied$ = this.actions$.pipe(ofType(A.RemoveAll));
 
   /** The bus hears the list before the store takes it in. */
   readonly fetchAll$ = createEffect(() =>
@@ -41,7 +41,7 @@ export class FiledAuditRevisionsEffects {
             return [A.AddAll({ payload: list }), A.RemoteFetchAllSuccess({ token })];
           }),
           catchError((error: unknown) => this.failed(error, action, { token })),
-          takeUntil(this.emptied$),
+          untilSignedOut(this.actions$),
         );
       }),
     ),
@@ -57,7 +57,7 @@ export class FiledAuditRevisionsEffects {
             return A.UpdateOne({ payload: record });
           }),
           catchError((error: unknown) => this.failed(error, action, { token: action.token })),
-          takeUntil(this.emptied$),
+          untilSignedOut(this.actions$),
         ),
       ),
     ),
@@ -70,7 +70,7 @@ export class FiledAuditRevisionsEffects {
         defer(() => this.service.load$()).pipe(
           map((list) => A.AddAll({ payload: list })),
           catchError((error: unknown) => this.failed(error, action)),
-          takeUntil(this.emptied$),
+          untilSignedOut(this.actions$),
         ),
       ),
     ),
@@ -111,9 +111,4 @@ export class FiledAuditRevisionsEffects {
     this.bus.reportResponse(toAsyncResponse({ ...fields, ...answer, success: false }));
     return of(DiagnosticReportsActions.AddOneFromError({ payload: error, meta: { type: action.type } }));
   }
-}
-
-function tokenOf(action: Action): string | undefined {
-  const token = (action as { token?: unknown }).token;
-  return typeof token === 'string' ? token : undefined;
 }

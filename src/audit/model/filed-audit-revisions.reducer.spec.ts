@@ -1,5 +1,4 @@
 import { Action } from '@ngrx/store';
-import { AgentsActions } from '../../dashboards/agents/agents.actions';
 import { mapFiledAuditRevisionDetailFromRemoteDatabase, mapFiledAuditRevisionFromRemoteDatabase } from './filed-audit-record-mappers';
 import type { FiledAuditRevision } from './filed-audit-revision.model';
 import { FiledAuditRevisionsActions } from './filed-audit-revisions.actions';
@@ -90,7 +89,7 @@ const rows: { description: string; action: Action; before: FiledAuditRevisionsSt
     after: slice([a5], { ...own, currentUserName: null }),
   },
   { description: 'RemoteFetchAllRequest changes nothing', action: F.RemoteFetchAllRequest({ token: 't' }), before: slice([a5]), after: SAME },
-  { description: "the agents' RemoveAll changes nothing", action: AgentsActions.RemoveAll(), before: slice([a5]), after: SAME },
+  { description: "the agents' RemoveAll changes nothing", action: { type: '@kvx/agents/remove/all' }, before: slice([a5]), after: SAME },
 ];
 
 describe('filedAuditRevisionsReducer', () => {

@@ -10,7 +10,6 @@ import {
   FiledAuditRevisionsService,
   INVALID_FILED_AUDIT_ID,
   NO_FILED_AUDIT_IN_REPLY,
-  toFiledAuditId,
 } from './filed-audit-revisions.service';
 
 function outcome<T>(source: Observable<T>): Promise<{ value?: T; error?: unknown }> {
@@ -154,15 +153,3 @@ describe('FiledAuditRevisionsService', () => {
   });
 });
 
-describe('toFiledAuditId', () => {
-  it.each([
-    [812, 812],
-    ['812', 812],
-    [0, null],
-    ['0812', null],
-    [Number.MAX_SAFE_INTEGER + 1, null],
-    [true, null],
-  ])('%j gives %j', (id, expected) => {
-    expect(toFiledAuditId(id)).toBe(expected);
-  });
-});

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { map, Observable, throwError } from 'rxjs';
 import { BaseDataService, toAppError } from '../../core/store';
-import { isNumber, isString } from '../../core/utils';
+import { readFiledAuditId } from '../../core/utils';
 import { mapFiledAuditRevisionDetailFromRemoteDatabase, mapFiledAuditRevisionsFromRemoteDatabase } from './filed-audit-record-mappers';
 import type { FiledAuditRevision } from './filed-audit-revision.model';
 import { filedAuditRevisions } from './filed-audit-revisions.actions';
@@ -10,15 +10,6 @@ export const FILED_AUDITS_SHORT_PATH = '/Mobile/Audit/Short';
 export const FILED_AUDIT_PATH = '/Mobile/Audit/';
 export const INVALID_FILED_AUDIT_ID = 'The filed audit id must be a positive whole number';
 export const NO_FILED_AUDIT_IN_REPLY = 'The reply holds no filed audit';
-
-/**
- * The id as a positive whole number, or null. It becomes a segment of the request path, so a text
- * counts only when it is plain digits.
- */
-export function toFiledAuditId(id: unknown): number | null {
-  const value = isString(id) && /^[1-9]\d*$/.test(id) ? Number(id) : id;
-  return isNumber(value) && Number.isSafeInteger(value) && value > 0 ? value : null;
-}
 
 /** The audits the back office has filed, read from the server, and their copy on the device. */
 @Injectable({ providedIn: 'root' })
@@ -35,7 +26,7 @@ export class FiledAuditRevisionsService extends BaseDataService<FiledAuditRevisi
   /** One audit in full: the first record of the reply. A reply without one fails. */
   fetchOne$(id: number | string): Observable<FiledAuditRevision> {
     const url = this.environment.baseUri + FILED_AUDIT_PATH;
-    const auditId = toFiledAuditId(id);
+    const auditId = readFiledAuditId(id);
     if (auditId === null) return throwError(() => toAppError({ ErrorMessages: INVALID_FILED_AUDIT_ID }, url));
     return this.getData<unknown>(url + auditId).pipe(
       map((results) => {

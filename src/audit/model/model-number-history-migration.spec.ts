@@ -3,11 +3,15 @@ import { Actions, provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
 import { Subscription } from 'rxjs';
 import { GUID_FACTORY, sequentialGuids } from '../../core/platform/guid';
-import { ModelNumberHistoryActions, modelNumberHistory } from '../../reference/model-number-history/model-number-history.actions';
-import type { ModelNumberHistoryItem } from '../../reference/model-number-history/model-number-history.model';
-import { modelNumberHistoryReducer } from '../../reference/model-number-history/model-number-history.reducer';
-import { selectModelNumberHistory } from '../../reference/model-number-history/model-number-history.selectors';
-import { ModelNumbersActions, type ModelNumber } from '../../reference/model-numbers/model-numbers.state';
+import {
+  ModelNumberHistoryActions,
+  modelNumberHistory,
+  modelNumberHistoryReducer,
+  selectModelNumberHistory,
+  ModelNumbersActions,
+  type ModelNumber,
+} from '../../reference';
+import type { ModelNumberHistoryItem } from '../../reference';
 import { testFixture } from '../editor/fixtures/testing';
 import type { AuditRevision } from './audit-revision.model';
 import { AuditRevisionsActions } from './audit-revisions.actions';

@@ -1,7 +1,6 @@
 import { concatSanitizedLists } from '../../core/store/record-mappers';
 import { getPropertyValue, isString, sortNumberPropertyDescending } from '../../core/utils';
-import type { ModelNumberHistoryItem } from '../../reference/model-number-history/model-number-history.model';
-import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
+import type { ModelNumberHistoryItem, ModelNumber } from '../../reference';
 import type { AuditRevision, AuditRevisionFixture } from './audit-revision.model';
 import { getAuditRevisionFixtures } from './filed-audit-record-mappers';
 

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { asyncScheduler, catchError, MonoTypeOperatorFunction, mergeMap, pipe, retry, SchedulerLike, throwError, timer } from 'rxjs';
+import { AppError, toAppError } from '../../core/store';
 import { DocumentType } from '../model/audit-revision.model';
 
 /** Wait before an upload that failed on the server is sent again. */
@@ -14,6 +15,20 @@ export const MAXIMUM_CONCURRENT_UPLOADS = 6;
 /** The upload address: base URI + "/Mobile/Documents/Temp/Upload/" + folder + "/4/" + document type. */
 export function documentUploadUrl(baseUri: string, folder: string, documentTypeId: DocumentType): string {
   return `${baseUri}/Mobile/Documents/Temp/Upload/${encodeURIComponent(folder)}/4/${encodeURIComponent(String(documentTypeId))}`;
+}
+
+/** True for an address `documentUploadUrl` made. */
+export function isDocumentUploadUrl(address: unknown): address is string {
+  return typeof address === 'string' && address.includes('/Mobile/Documents/Temp/Upload/');
+}
+
+/**
+ * What a diagnostic report of a failed upload keeps: the agent's message says nothing of the
+ * upload address, so the report adds it.
+ */
+export function withUploadAddress(failure: unknown): unknown {
+  if (!(failure instanceof AppError) || !isDocumentUploadUrl(failure.Action) || failure.ErrorMessages.includes(failure.Action)) return failure;
+  return new AppError(`${failure.ErrorMessages} (${failure.Action})`, failure.ErrorType, failure.Action, failure.StackTrace);
 }
 
 const UPLOAD_MIME_TYPES: Record<string, string> = {
@@ -71,3 +86,16 @@ export const UPLOAD_SCHEDULER = new InjectionToken<SchedulerLike>('UPLOAD_SCHEDU
   providedIn: 'root',
   factory: () => asyncScheduler,
 });
+
+/**
+ * The `AppError` of a failed upload. An upload that gave up after its attempts says only that:
+ * the HTTP client's own text would put the internal upload address in front of the agent. The
+ * address stays in `Action`.
+ */
+export function uploadFailureToAppError(failure: unknown, url: string): AppError {
+  if (failure instanceof AppError) return failure;
+  if (failure instanceof HttpErrorResponse && failure.status === 0 && failure.statusText === UPLOAD_GAVE_UP_TEXT) {
+    return new AppError(UPLOAD_GAVE_UP_TEXT, 0, failure.url || url);
+  }
+  return toAppError(failure, url);
+}

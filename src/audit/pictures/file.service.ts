@@ -6,7 +6,7 @@ import { EXTERNAL_LINK } from '../../core/platform/device';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { IN_APP_BROWSER } from '../../core/platform/media';
 import { AlertService } from '../../core/ui/alert.service';
-import { withDocumentDomain } from './picture-display';
+import { isAbsoluteWebAddress, withDocumentDomain } from './picture-display';
 
 export const VIEW_PICTURE_TITLE = 'View Picture';
 export const VIEW_PICTURE_FAILED = 'The picture you selected could not be shown. Please try again.';
@@ -25,6 +25,11 @@ const IMAGE_EXTENSIONS = ['.gif', '.jpg', '.jpeg', '.png', '.svg', '.webp'];
 export function isImage(address: string): boolean {
   const lower = address.toLowerCase();
   return IMAGE_EXTENSIONS.some((extension) => lower.includes(extension));
+}
+
+/** "javascript:", "file:" and the like: never a relative server address. */
+function hasOtherScheme(address: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(address) && !isAbsoluteWebAddress(address);
 }
 
 /** Only web addresses are opened: anything else could run in a window of the app's own origin. */
@@ -48,7 +53,7 @@ export class FileService {
 
   /** Images in the in-app browser, other documents in the system browser (a new window in a browser build). */
   async previewPictureUrl(address?: string | null): Promise<void> {
-    const url = address ? withDocumentDomain(address, this.environment.domain) : '';
+    const url = address && !hasOtherScheme(address) ? withDocumentDomain(address, this.environment.domain) : '';
     if (!url || !isWebAddress(url, this.view?.location?.href ?? 'http://localhost/')) {
       this.alert.showError({ subHeader: VIEW_PICTURE_TITLE, message: VIEW_PICTURE_FAILED });
       throw { message: VIEW_PICTURE_FAILED, title: `${VIEW_PICTURE_TITLE} Error` } satisfies PreviewFailure;

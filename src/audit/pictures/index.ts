@@ -5,11 +5,12 @@ export * from './picture.helpers';
 export * from './pictures.actions';
 export { picturesAdapter, picturesInitialState, picturesReducer, type PicturesState } from './pictures.reducer';
 export * from './pictures.selectors';
-export { AUDIT_DOCUMENTS_FOLDER, PicturesService, type DocumentUpload } from './pictures.service';
+export { AUDIT_DOCUMENTS_FOLDER, PicturesService, type BulkPick, type DocumentUpload } from './pictures.service';
 export { getUploadMimeType, MAXIMUM_CONCURRENT_UPLOADS, UPLOAD_GAVE_UP_TEXT } from './document-upload';
 export { catchPictureError, filterOutPictures, PicturesEffects } from './pictures.effects';
 export {
   FixturePictureThumbnailPipe,
+  isAbsoluteWebAddress,
   fixturePictureThumbnail,
   PictureFullPipe,
   pictureFull,

@@ -11,7 +11,7 @@ import { DialogOptions } from '../../core/ui/dialog-options';
 import { environment } from '../../environments/environment';
 import { DocumentType } from '../model/audit-revision.model';
 import { FileService, isImage } from './file.service';
-import { fixturePictureThumbnail, pictureFull, pictureThumbnail, PictureDisplayContext } from './picture-display';
+import { fixturePictureThumbnail, pictureFull, pictureThumbnail, PictureDisplayContext, withDocumentDomain } from './picture-display';
 import { PictureConstants as C } from './picture.constants';
 import type { Picture } from './picture.model';
 import { testPicture, testRevisionDocument, uploadedPicture } from './testing';
@@ -27,6 +27,19 @@ const failed = { ...loading, isLoading: false, isInvalid: true };
 const uploaded = uploadedPicture(loading, testRevisionDocument(1));
 const absolute = uploadedPicture(loading, { ...testRevisionDocument(2, 'HTTPS://cdn.example/2.jpg'), RevisionDocumentThumbnail: { Url: 'HTTPS://cdn.example/2t.jpg' } });
 
+describe('withDocumentDomain', () => {
+  it.each([
+    ['a relative address whose path holds "http"', 'Documents/http-uploads/7.jpg', 'https://docs.kvx.example/Documents/http-uploads/7.jpg'],
+    ['a relative address with a leading slash', '/Documents/Temp/a.jpg', 'https://docs.kvx.example/Documents/Temp/a.jpg'],
+    ['a relative address naming "https" in its query', 'Documents/a.jpg?from=https', 'https://docs.kvx.example/Documents/a.jpg?from=https'],
+    ['an http address', 'http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
+    ['an https address in upper case', 'HTTPS://cdn.example/a.jpg', 'HTTPS://cdn.example/a.jpg'],
+    ['a host name that starts with "http"', 'httpbin.example/a.jpg', 'https://docs.kvx.example/httpbin.example/a.jpg'],
+  ])('puts the domain in front of %s only when it has no web scheme', (_d, address, expected) => {
+    expect(withDocumentDomain(address, 'https://docs.kvx.example/')).toBe(expected);
+  });
+});
+
 describe('pictureThumbnail', () => {
   it.each<[string, Partial<Picture> | null, boolean, string]>([
     ['an uploading picture, even an invalid one', { ...loading, isInvalid: true }, false, C.defaultThumbnailUploadingURL],
@@ -34,6 +47,7 @@ describe('pictureThumbnail', () => {
     ['the same with the failed flag set', { ...failed, thumbnailDataURL: 'file:///t.jpg' }, true, C.defaultThumbnailUploadErrorURL],
     ['the marker thumbnail', { ...uploaded, thumbnailDataURL: C.sentinelThumbnailDataURL }, false, C.sentinelThumbnailImageURL],
     ['a relative server thumbnail', uploaded, false, 'https://docs.kvx.example/Documents/1-thumb.jpg'],
+    ['a relative server thumbnail whose path holds "http"', { ...uploaded, revisionDocumentThumbnail: { Url: 'Documents/http-uploads/7-thumb.jpg' } }, false, 'https://docs.kvx.example/Documents/http-uploads/7-thumb.jpg'],
     ['an absolute server thumbnail', absolute, false, 'HTTPS://cdn.example/2t.jpg'],
     ['an uploaded picture whose image failed to load', uploaded, true, C.defaultThumbnailURL],
     ['an invalid picture without anything to show', failed, false, C.defaultThumbnailUploadErrorURL],
@@ -55,8 +69,10 @@ describe('fixturePictureThumbnail', () => {
   const second = ofFixture('b', { revisionDocumentThumbnail: { Url: 'Documents/b-thumb.jpg' } });
 
   it.each<[string, object, Picture[], string]>([
-    ['a filed fixture shows its own document', { revisionDocument: { RevisionDocumentThumbnail: { Url: 'Docs/filed.jpg' } } }, [first], 'Docs/filed.jpg'],
-    ['two pictures: the later one, its relative address unchanged', { tempId: 'fx' }, [first, second], 'Documents/b-thumb.jpg'],
+    ['a filed fixture shows its own document behind the domain', { revisionDocument: { RevisionDocumentThumbnail: { Url: 'Docs/filed.jpg' } } }, [first], 'https://docs.kvx.example/Docs/filed.jpg'],
+    ['a filed fixture with an absolute address keeps it', { revisionDocument: { RevisionDocumentThumbnail: { Url: 'https://cdn.example/f.jpg' } } }, [first], 'https://cdn.example/f.jpg'],
+    ['two pictures: the later one, behind the domain', { tempId: 'fx' }, [first, second], 'https://docs.kvx.example/Documents/b-thumb.jpg'],
+    ['an absolute picture address stays as it is', { tempId: 'fx' }, [ofFixture('c', { revisionDocumentThumbnail: { Url: 'http://cdn.example/c.jpg' } })], 'http://cdn.example/c.jpg'],
     ['an uploading picture', { tempId: 'fx' }, [ofFixture('c', { isLoading: true })], C.defaultThumbnailUploadingURL],
     ['a failed picture', { tempId: 'fx' }, [ofFixture('c', { isInvalid: true })], C.defaultThumbnailUploadErrorURL],
     ['a device thumbnail that converts to nothing', { tempId: 'fx' }, [ofFixture('c', { thumbnailDataURL: 'x' })], C.defaultThumbnailURL],
@@ -73,6 +89,7 @@ describe('pictureFull', () => {
     ['an uploading picture', loading, C.defaultThumbnailUploadingURL],
     ['a failed picture', failed, C.defaultThumbnailUploadErrorURL],
     ['a relative server copy', uploaded, 'https://docs.kvx.example/Documents/1.jpg'],
+    ['a relative server copy whose path holds "http"', { ...uploaded, revisionDocument: testRevisionDocument(7, 'Documents/http-uploads/7.jpg') }, 'https://docs.kvx.example/Documents/http-uploads/7.jpg'],
     ['an absolute server copy', absolute, 'HTTPS://cdn.example/2.jpg'],
     ['a picture with only its device file', { ...loading, isLoading: false }, C.defaultThumbnailURL],
     ['a local picture with a thumbnail: its kept file', { ...loading, isLoading: false, thumbnailDataURL: 'file:///t.jpg' }, 'web:file:///data/audit-documents/p.jpg'],
@@ -122,9 +139,12 @@ describe('FileService.previewPictureUrl', () => {
     expect(errors).toEqual([{ subHeader: 'View Picture', message: 'The picture you selected could not be shown. Please try again.' }]);
   });
 
-  it('opens an image in the in-app browser, a relative address behind the configured domain', async () => {
-    await service.previewPictureUrl('Documents/PLAN.JPG');
-    expect(inAppBrowser.opened).toEqual(['https://docs.kvx.example/Documents/PLAN.JPG']);
+  it.each([
+    ['Documents/PLAN.JPG', 'https://docs.kvx.example/Documents/PLAN.JPG'],
+    ['Documents/http-uploads/7.jpg', 'https://docs.kvx.example/Documents/http-uploads/7.jpg'],
+  ])('opens the image %s in the in-app browser behind the configured domain', async (address, expected) => {
+    await service.previewPictureUrl(address);
+    expect(inAppBrowser.opened).toEqual([expected]);
     expect(opened).toEqual([]);
   });
 

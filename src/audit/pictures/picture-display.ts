@@ -1,7 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { FILE_SYSTEM } from '../../core/platform/media';
-import { caseInsensitiveIncludes } from '../../core/utils';
 import { DocumentType } from '../model/audit-revision.model';
 import { PictureConstants } from './picture.constants';
 import type { Picture, RevisionDocument } from './picture.model';
@@ -17,9 +16,14 @@ export interface PictureDisplayContext {
   keptFileOf(picture: Picture): { path: string; pictureName: string };
 }
 
-/** A server address: as it is when it holds "http", else behind the configured domain. */
+/** Only a scheme makes an address absolute: "Documents/http-uploads/7.jpg" is relative. */
+export function isAbsoluteWebAddress(address: string | null | undefined): boolean {
+  return /^https?:\/\//i.test(address ?? '');
+}
+
+/** A server address: as it is when absolute, else behind the configured domain. */
 export function withDocumentDomain(address: string, domain: string): string {
-  if (caseInsensitiveIncludes(address, 'http')) return address;
+  if (isAbsoluteWebAddress(address)) return address;
   return `${(domain ?? '').replace(/\/+$/, '')}/${address.replace(/^\/+/, '')}`;
 }
 
@@ -55,17 +59,17 @@ export interface FixtureWithPicture {
 export function fixturePictureThumbnail(
   fixture: FixtureWithPicture | null | undefined,
   pictures: Picture[] | null | undefined,
-  context: Pick<PictureDisplayContext, 'toWebUrl'>,
+  context: Pick<PictureDisplayContext, 'domain' | 'toWebUrl'>,
 ): string {
   try {
     const filed = fixture?.revisionDocument?.RevisionDocumentThumbnail?.Url;
-    if (filed) return filed;
+    if (filed) return withDocumentDomain(filed, context.domain);
     if (fixture?.tempId && pictures?.length) {
       const last = pictures.filter((p) => p.documentTypeId === DocumentType.Fixtures && p.referenceId === fixture.tempId).at(-1);
       if (last) {
         if (last.isLoading) return defaultThumbnailUploadingURL;
         if (last.isInvalid) return defaultThumbnailUploadErrorURL;
-        if (last.revisionDocumentThumbnail?.Url) return last.revisionDocumentThumbnail.Url;
+        if (last.revisionDocumentThumbnail?.Url) return withDocumentDomain(last.revisionDocumentThumbnail.Url, context.domain);
         if (last.thumbnailDataURL) {
           if (last.thumbnailDataURL === sentinelThumbnailDataURL) return sentinelThumbnailImageURL;
           return context.toWebUrl(last.thumbnailDataURL) || defaultThumbnailURL;

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -11,7 +12,7 @@ import type { Picture } from './picture.model';
 @Component({
   selector: 'picture-grid-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, IonCard, PictureThumbnailPipe],
+  imports: [IonGrid, IonRow, IonCol, IonCard, IonButton, PictureThumbnailPipe],
   template: `
     @if (pictures()?.length) {
       <ion-grid>
@@ -38,9 +39,16 @@ import type { Picture } from './picture.model';
                   <img class="kvx-uploading" [src]="uploadingImage" alt="" />
                 }
                 @if (picture.isInvalid) {
-                  <img class="kvx-upload-error" [src]="uploadErrorImage" alt="Upload failed" />
+                  <img class="kvx-upload-error" [src]="uploadErrorImage" alt="" />
+                  @if (!picture.isLoading) {
+                    <span class="kvx-upload-failed">Upload failed</span>
+                  }
                 }
               </ion-card>
+              <!-- beside the card, not in it: a button inside a button reaches nobody -->
+              @if (picture.isInvalid && !picture.isLoading) {
+                <ion-button class="kvx-upload-again kvx-touch" expand="block" size="small" (click)="uploadAgain.emit(picture)">Upload Again</ion-button>
+              }
             </ion-col>
           }
         </ion-row>
@@ -84,6 +92,8 @@ import type { Picture } from './picture.model';
 export class PictureGridListComponent {
   readonly pictures = input<Picture[] | null | undefined>([]);
   readonly clickPicture = output<Picture>();
+  /** A failed picture's "Upload Again". */
+  readonly uploadAgain = output<Picture>();
 
   readonly uploadingImage = PictureConstants.defaultThumbnailUploadingURL;
   readonly uploadErrorImage = PictureConstants.defaultThumbnailUploadErrorURL;

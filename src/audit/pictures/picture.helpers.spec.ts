@@ -13,6 +13,7 @@ import {
   getPhoto,
   getThumbnailFileName,
   isCancellation,
+  isInvalidAfterFileCheck,
   isSafeFileName,
   pictureFileName,
   sortPicturesByName,
@@ -29,7 +30,7 @@ import {
   selectPictures,
   selectPicturesTotal,
 } from './pictures.selectors';
-import { testPicture } from './testing';
+import { testPicture, testRevisionDocument, uploadedPicture } from './testing';
 
 const plan = testPicture('plan', { documentTypeId: DocumentType.FloorPlan, name: 'b.pdf' });
 const fixture = testPicture('fix', { documentTypeId: DocumentType.Fixtures, referenceId: 'fixture-1', name: 'c.jpg' });
@@ -174,5 +175,29 @@ describe('pictures selectors', () => {
   it("give an audit's company picture, or nothing", () => {
     expect(selectCompanyAvatarPicture('audit-1')(state)?.tempId).toBe('avatar');
     expect(selectCompanyAvatarPicture('audit-2')(state)).toBeUndefined();
+  });
+
+  it('give the company picture taken last when an audit holds several', () => {
+    const retaken = testPicture('retaken', { documentTypeId: DocumentType.CompanyAvatar });
+    const later = picturesReducer(state[pictures], PicturesActions.AddOne({ payload: retaken }));
+    // an upload answer merging into the older one keeps the order
+    const answered = picturesReducer(later, PicturesActions.AddOne({ payload: { ...avatar, isLoading: false } }));
+    expect(selectCompanyAvatarPicture('audit-1')({ [pictures]: answered })?.tempId).toBe('retaken');
+  });
+});
+
+describe('the file check of a picture', () => {
+  const kept = testPicture('kept', { isLoading: false });
+  const failed = { ...kept, isInvalid: true };
+  const uploaded = uploadedPicture(kept, testRevisionDocument(4));
+  it.each([
+    ['a kept file missing marks the picture invalid', kept, false, true],
+    ['an uploaded picture whose copy is gone from the device is marked too', uploaded, false, true],
+    ['a failed upload keeps its mark while its file is there', failed, true, null],
+    ['an uploaded picture marked invalid is marked valid again', { ...uploaded, isInvalid: true }, true, false],
+    ['a picture already carrying the flag keeps it', kept, true, null],
+    ['a picture already marked keeps its mark', failed, false, null],
+  ])('%s', (_d, picture, fileIsValid, expected) => {
+    expect(isInvalidAfterFileCheck(picture, fileIsValid)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { Observable, from, delay } from 'rxjs';
-import { CameraOptions, CameraPhoto, CameraPort, CameraSources } from '../../core/platform/media';
+import { CameraOptions, CameraPhoto, CameraPort, CameraSources, extensionOfMimeType } from '../../core/platform/media';
 import { browserLocalStorage, TextStore } from '../../core/platform/local-storage';
 import { caseInsensitiveIncludes, isString } from '../../core/utils';
 import { DocumentType } from '../model/audit-revision.model';
@@ -86,10 +86,33 @@ export function pictureFileName(tempId: string, extension: string): string | nul
   return ALLOWED_FILE_EXTENSIONS.includes(ext) && isSafeFileName(name) ? name : null;
 }
 
+/**
+ * The extension a picked file is kept with: the one of its name when the app accepts it (as
+ * written), else the one of its MIME type ("photo.jfif" typed "image/jpeg" gives "jpeg"); ""
+ * when neither is one the app accepts.
+ */
+export function keptExtensionOf(extension: string | null | undefined, mimeType: string | null | undefined): string {
+  if (extension && ALLOWED_FILE_EXTENSIONS.includes(extension.toLowerCase())) return extension;
+  const fromType = extensionOfMimeType(mimeType);
+  return ALLOWED_FILE_EXTENSIONS.includes(fromType) ? fromType : '';
+}
+
 /** The last "/"-separated segment. */
 export function lastPathSegment(path: string | null | undefined): string {
   const text = path ?? '';
   return text.slice(text.lastIndexOf('/') + 1);
+}
+
+/**
+ * The `isInvalid` a check of its file gives a picture, or null when its flag stays. A missing file
+ * marks it invalid; only an uploaded picture is marked valid again, so a failed upload keeps its
+ * mark while its kept file is still there.
+ */
+export function isInvalidAfterFileCheck(picture: Pick<Picture, 'isInvalid' | 'revisionDocument'>, fileIsValid: boolean): boolean | null {
+  const invalid = !fileIsValid;
+  if (invalid === (picture.isInvalid === true)) return null;
+  if (!invalid && !picture.revisionDocument) return null;
+  return invalid;
 }
 
 /** True when the failure's text names a dismissed camera, gallery or selector. */

@@ -32,7 +32,7 @@ export const PicturesActions = {
   AddAll: createAction(PicturesActionTypes.AddAll, props<{ payload: Picture[] }>()),
   AddOne: createAction(PicturesActionTypes.AddOne, props<{ payload: Picture }>()),
   UpdateOne: createAction(PicturesActionTypes.UpdateOne, props<{ payload: Picture }>()),
-  /** Only the record leaves the slice: the file and any uploaded copy stay. */
+  /** The record leaves the slice and the effects remove its kept file; an uploaded copy stays. */
   RemoveOne: createAction(PicturesActionTypes.RemoveOne, props<{ key: string }>()),
   SetSelectedId: createAction(PicturesActionTypes.SetSelectedId, props<{ key: string | null }>()),
   ClearSelectedId: createAction(PicturesActionTypes.ClearSelectedId),

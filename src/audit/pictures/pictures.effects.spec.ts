@@ -3,8 +3,8 @@ import { Actions, provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, Observable, of, Subject, Subscription, throwError } from 'rxjs';
 import { AsyncResponse, MessageService } from '../../core/messages';
-import { AppError, logs, logsReducer, RequestStatus, StorageReadyEvent } from '../../core/store';
-import { auditRevisions } from '../model/audit-revisions.actions';
+import { AppError, DiagnosticReportsActions, logs, logsReducer, RequestStatus, StorageReadyEvent } from '../../core/store';
+import { auditRevisions, AuditRevisionsActions } from '../model/audit-revisions.actions';
 import { CameraSources } from '../../core/platform/media';
 import { DocumentType } from '../model/audit-revision.model';
 import type { Picture, PictureRequest } from './picture.model';
@@ -12,7 +12,9 @@ import { PicturesActions, PicturesActionTypes, pictures } from './pictures.actio
 import { filterOutPictures, PicturesEffects } from './pictures.effects';
 import { picturesReducer } from './pictures.reducer';
 import { selectPictures } from './pictures.selectors';
-import { PicturesService } from './pictures.service';
+import { BulkPick, PicturesService } from './pictures.service';
+import { AlertService } from '../../core/ui/alert.service';
+import { DialogOptions } from '../../core/ui/dialog-options';
 import { testPicture, testRevisionDocument, uploadedPicture } from './testing';
 
 const AUDITS_LOADED = 'test/auditRevisions/loaded';
@@ -34,7 +36,7 @@ class FakePicturesService {
   stored: unknown = [];
   readonly uploads = new Map<string, Subject<Picture>>();
   take = vi.fn((request: PictureRequest): Observable<Picture> => of(testPicture(request.tempId)));
-  bulkUpload = vi.fn((_request: PictureRequest): Observable<Picture[]> => of([]));
+  bulkUpload = vi.fn((_request: PictureRequest): Observable<BulkPick> => of({ pictures: [], skipped: [] }));
   bulkUploadCreateOne = vi.fn((picture: Picture): Observable<Picture> => {
     const upload = new Subject<Picture>();
     this.uploads.set(picture.tempId, upload);
@@ -53,15 +55,18 @@ describe('PicturesEffects', () => {
   let seen: Action[];
   let answers: AsyncResponse[];
   let subscriptions: Subscription;
+  let alerts: DialogOptions[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     service = new FakePicturesService();
+    alerts = [];
     TestBed.configureTestingModule({
       providers: [
         provideStore({ [pictures]: picturesReducer, [auditRevisions]: auditsReducer, [logs]: logsReducer }),
         provideEffects(PicturesEffects),
         { provide: PicturesService, useValue: service },
+        { provide: AlertService, useValue: { showError: (options: DialogOptions) => alerts.push(options) } },
       ],
     });
     store = TestBed.inject(Store);
@@ -113,7 +118,7 @@ describe('PicturesEffects', () => {
 
     it('a pick of three files adds three pictures, then starts three uploads with the one token', () => {
       const picked = ['a', 'b', 'c'].map((id) => testPicture(id));
-      service.bulkUpload.mockReturnValue(of(picked));
+      service.bulkUpload.mockReturnValue(of({ pictures: picked, skipped: [] }));
       store.dispatch(PicturesActions.BulkUploadRequest({ payload: { ...takeRequest(), source: null, ext: ['pdf'], multiple: true }, token: 'bulk' }));
       expect(types().slice(1)).toEqual([
         PicturesActionTypes.BulkUploadStarted,
@@ -122,6 +127,23 @@ describe('PicturesEffects', () => {
       ]);
       expect(seen.filter((a) => a.type === PicturesActionTypes.BulkUploadCreateOne).map((a) => (a as { token?: string }).token)).toEqual(['bulk', 'bulk', 'bulk']);
       expect(service.bulkUploadCreateOne).toHaveBeenCalledTimes(3);
+    });
+
+    it.each([
+      ['one file', ['clip.heic'], 'This file was not added, as the app cannot keep files of its type: clip.heic.'],
+      ['two files', ['clip.heic', 'notes'], 'These files were not added, as the app cannot keep files of their type: clip.heic, notes.'],
+    ])('a pick that left out %s names them in one alert and uploads the others', (_d, skipped, message) => {
+      service.bulkUpload.mockReturnValue(of({ pictures: [testPicture('a')], skipped }));
+      store.dispatch(PicturesActions.BulkUploadRequest({ payload: { ...takeRequest(), source: null, ext: ['pdf'], multiple: true } }));
+      expect(alerts).toEqual([{ subHeader: 'Bulk File Upload', message }]);
+      expect(service.bulkUploadCreateOne.mock.calls.map(([p]) => p.tempId)).toEqual(['a']);
+      expect(types()).not.toContain('@kvx/diagnosticReports/AddOneFromError');
+    });
+
+    it('a pick with nothing left out shows no alert', () => {
+      service.bulkUpload.mockReturnValue(of({ pictures: [testPicture('a')], skipped: [] }));
+      store.dispatch(PicturesActions.BulkUploadRequest({ payload: takeRequest() }));
+      expect(alerts).toEqual([]);
     });
 
     it('a dismissed selector ends as "Picture Cancelled"', () => {
@@ -273,6 +295,16 @@ describe('PicturesEffects', () => {
         PicturesActions.TakeUploadFailure({ payload: picture, err: new AppError('Unable to upload document after 3 attempts', 0, '/api/x'), gSessionId: 'run-1' }),
       );
     });
+
+    it('a submission upload that gave up: the screen reads the sentence, the report keeps the upload address', () => {
+      const url = '/api/Mobile/Documents/Temp/Upload/run-1/4/3';
+      service.create$.mockReturnValue(throwError(() => new AppError('Unable to upload document after 3 attempts', 0, url)));
+      store.dispatch(PicturesActions.AddOne({ payload: picture }));
+      store.dispatch(request);
+      expect(answers.map(({ message }) => message)).toEqual(['Unable to upload document after 3 attempts']);
+      const report = seen.find((a) => a.type === '@kvx/diagnosticReports/AddOneFromError') as { payload: AppError } | undefined;
+      expect(report?.payload).toMatchObject({ ErrorMessages: `Unable to upload document after 3 attempts (${url})`, ErrorType: 0, Action: url });
+    });
   });
 
   describe('files', () => {
@@ -287,6 +319,49 @@ describe('PicturesEffects', () => {
         PicturesActions.RemoveOnePictureFileSuccess({ payload: picture, token: 't' }),
       ]);
       expect(await slice()).toEqual([]);
+    });
+
+    describe('a picture that leaves the slice takes its kept file with it', () => {
+      const a = testPicture('a');
+      const b = testPicture('b');
+      const other = testPicture('other', { auditRevisionTempId: 'audit-2' });
+      const removedFiles = () => service.removeOne.mock.calls.map(([p]) => p.tempId);
+
+      beforeEach(() => {
+        for (const picture of [a, b, other]) store.dispatch(PicturesActions.AddOne({ payload: picture }));
+      });
+
+      it.each([
+        ['removed by a screen', () => PicturesActions.RemoveOne({ key: 'a' }), ['a'], ['b', 'other']],
+        ['of a deleted audit', () => AuditRevisionsActions.RemoveOne({ key: 'audit-1' }), ['a', 'b'], ['other']],
+        ['not in the slice', () => PicturesActions.RemoveOne({ key: 'never-there' }), [], ['a', 'b', 'other']],
+        ['of an audit without pictures', () => AuditRevisionsActions.RemoveOne({ key: 'audit-9' }), [], ['a', 'b', 'other']],
+      ])('a picture %s', async (_d, removal, files, left) => {
+        store.dispatch(removal());
+        expect(removedFiles()).toEqual(files);
+        expect((await slice()).map((p) => p.tempId)).toEqual(left);
+      });
+
+      it('the file is found from the record as it was last, and looked for once', () => {
+        store.dispatch(PicturesActions.UpdateOne({ payload: { ...a, name: 'a.png', extension: 'png' } }));
+        store.dispatch(PicturesActions.RemoveOne({ key: 'a' }));
+        store.dispatch(PicturesActions.RemoveOne({ key: 'a' }));
+        expect(service.removeOne.mock.calls.map(([p]) => p.name)).toEqual(['a.png']);
+      });
+
+      it('a file asked to be removed with the record is removed once', () => {
+        store.dispatch(PicturesActions.RemoveOnePictureFileRequest({ payload: a }));
+        expect(removedFiles()).toEqual(['a']);
+      });
+
+      it('a file that cannot be removed is reported with its picture', () => {
+        const failure = new AppError('Disk locked', 0, 'Pictures.removeOne()');
+        service.removeOne.mockReturnValue(throwError(() => failure));
+        store.dispatch(PicturesActions.RemoveOne({ key: 'a' }));
+        expect(seen.at(-1)).toEqual(
+          DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { payload: a, type: PicturesActionTypes.RemoveOne } }),
+        );
+      });
     });
 
     it('a failed removal keeps the picture and is reported with it', async () => {

@@ -16,6 +16,7 @@ import {
   of,
   switchMap,
   take,
+  tap,
 } from 'rxjs';
 import { MessageService, toAsyncResponse } from '../../core/messages';
 import {
@@ -27,16 +28,26 @@ import {
   StorageReadyEvent,
   toAppError,
 } from '../../core/store';
+import { AlertService } from '../../core/ui/alert.service';
 import { isArray } from '../../core/utils';
+import { AuditRevisionsActions } from '../model/audit-revisions.actions';
 import { selectAuditRevisionsLoaded, selectAuditRevisionTempIds } from '../model/audit-revisions.selectors';
-import { MAXIMUM_CONCURRENT_UPLOADS } from './document-upload';
-import { isCancellation, isPicture } from './picture.helpers';
+import { MAXIMUM_CONCURRENT_UPLOADS, uploadFailureToAppError, withUploadAddress } from './document-upload';
+import { filterPicturesByAuditRevision, isCancellation, isPicture } from './picture.helpers';
 import type { Picture } from './picture.model';
 import { PicturesActions, PicturesActionTypes } from './pictures.actions';
 import { selectPicture, selectPictures } from './pictures.selectors';
 import { PicturesService } from './pictures.service';
 
 export const AUTO_SAVE_TAG = 'Pictures @Effect Auto-Save';
+
+export const FILES_LEFT_OUT_TITLE = 'Bulk File Upload';
+
+/** The one notice of a pick that left files out, naming each. */
+export function filesLeftOutMessage(names: readonly string[]): string {
+  const one = names.length === 1;
+  return `${one ? 'This file was' : 'These files were'} not added, as the app cannot keep files of ${one ? 'its' : 'their'} type: ${names.join(', ')}.`;
+}
 
 /** The stored pictures whose audit is in the store, in list order. */
 export function filterOutPictures(list: unknown, auditRevisionTempIds: readonly string[]): Picture[] {
@@ -74,6 +85,13 @@ export class PicturesEffects {
   private readonly store = inject(Store);
   private readonly service = inject(PicturesService);
   private readonly bus = inject(MessageService);
+  private readonly alert = inject(AlertService);
+
+  /**
+   * Every picture the slice has held, as last seen. The slice has dropped a removed picture by the
+   * time its removal reaches the effects, and its file can only be found from the record.
+   */
+  private readonly lastSeen = new Map<string, Picture>();
 
   /** Set once the stored pictures are in the slice: until then nothing may be written over them. */
   private readonly loaded$ = new BehaviorSubject(false);
@@ -103,7 +121,10 @@ export class PicturesEffects {
       ofType(PicturesActions.BulkUploadRequest),
       mergeMap((request) =>
         defer(() => this.service.bulkUpload(request.payload)).pipe(
-          map((list) => PicturesActions.BulkUploadStarted({ payload: list, token: request.token ?? '' })),
+          tap(({ skipped }) => {
+            if (skipped.length) this.alert.showError({ subHeader: FILES_LEFT_OUT_TITLE, message: filesLeftOutMessage(skipped) });
+          }),
+          map(({ pictures: list }) => PicturesActions.BulkUploadStarted({ payload: list, token: request.token ?? '' })),
           catchError((failure: unknown) => of(catchPictureError(failure, request))),
         ),
       ),
@@ -178,7 +199,7 @@ export class PicturesEffects {
             if (!isCancellation(messageOf(failure.err))) {
               actions.push(
                 DiagnosticReportsActions.AddOneFromError({
-                  payload: failure.err,
+                  payload: withUploadAddress(failure.err),
                   meta: { type: failure.type, payload: failure.payload, gSessionId: failure.gSessionId },
                 }),
               );
@@ -211,7 +232,7 @@ export class PicturesEffects {
               );
             }),
             catchError((failure: unknown) => {
-              const error = failure instanceof AppError ? failure : toAppError(failure, 'Pictures.create()');
+              const error = failure instanceof AppError ? failure : uploadFailureToAppError(failure, 'Pictures.create()');
               this.bus.reportResponse(toAsyncResponse({ ...error, data: payload, gSessionId, success: false, token }));
               return of(PicturesActions.TakeUploadFailure({ payload, err: error, gSessionId }));
             }),
@@ -227,11 +248,60 @@ export class PicturesEffects {
       ofType(PicturesActions.RemoveOnePictureFileRequest),
       mergeMap(({ type, payload, token }) =>
         defer(() => this.service.removeOne(payload)).pipe(
-          mergeMap(() => [
-            PicturesActions.RemoveOne({ key: payload.tempId }),
-            PicturesActions.RemoveOnePictureFileSuccess({ payload, token }),
-          ]),
+          mergeMap(() => {
+            // its file is gone already: the removal of the record need not look for it again
+            this.lastSeen.delete(payload.tempId);
+            return [PicturesActions.RemoveOne({ key: payload.tempId }), PicturesActions.RemoveOnePictureFileSuccess({ payload, token })];
+          }),
           catchError((failure: unknown) => of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { payload, type } }))),
+        ),
+      ),
+    ),
+  );
+
+  readonly rememberPictures$ = createEffect(
+    () =>
+      this.store.select(selectPictures).pipe(
+        tap((list) => {
+          for (const picture of list) this.lastSeen.set(picture.tempId, picture);
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /**
+   * A picture that leaves the slice takes its kept file with it, whichever screen removed it:
+   * photos are megabytes each, and a file no record names is never read again.
+   */
+  readonly removeFileOfRemovedPicture$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(PicturesActions.RemoveOne),
+      mergeMap(({ type, key }) =>
+        this.current(key).pipe(
+          mergeMap((now) => {
+            const gone = this.lastSeen.get(key);
+            if (now || !gone) return EMPTY;
+            this.lastSeen.delete(key);
+            return defer(() => this.service.removeOne(gone)).pipe(
+              mergeMap(() => EMPTY),
+              catchError((failure: unknown) =>
+                of(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { payload: gone, type } })),
+              ),
+            );
+          }),
+        ),
+      ),
+    ),
+  );
+
+  /** An audit deleted from the device takes its pictures, and so their files, with it. */
+  readonly removePicturesOfRemovedAudit$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(AuditRevisionsActions.RemoveOne),
+      mergeMap(({ key }) =>
+        this.store.select(selectPictures).pipe(
+          take(1),
+          mergeMap((list) => (key ? filterPicturesByAuditRevision(key)(list) : []).map((picture) => PicturesActions.RemoveOne({ key: picture.tempId }))),
         ),
       ),
     ),

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { ENVIRONMENT } from '../../core/config/environment.token';
+import { GUID_FACTORY } from '../../core/platform/guid';
 import { IN_APP_BROWSER } from '../../core/platform/media';
 import { FakeInAppBrowser, memoryFileSystem } from '../../core/platform/media/testing';
 import { FILE_SYSTEM } from '../../core/platform/media';
@@ -36,6 +37,7 @@ describe('PicturesPage', () => {
         { provide: AlertService, useValue: { showError: (options: DialogOptions) => errors.push(options) } },
         { provide: IN_APP_BROWSER, useValue: inAppBrowser },
         { provide: FILE_SYSTEM, useValue: memoryFileSystem().files },
+        { provide: GUID_FACTORY, useValue: () => 'guid-1' },
         { provide: PicturesService, useValue: { getPathAndPictureName: (p: Picture) => ({ path: '/d', pictureName: p.name }) } },
       ],
     });
@@ -123,5 +125,18 @@ describe('PicturesPage', () => {
         meta: { action: 'Pictures' },
       },
     ]);
+  });
+
+  it('a failed picture carries its caption and "Upload Again", which sends it up again; a loading or uploaded one neither', () => {
+    const { fixture, element, cards, dispatched } = render([first, failed, { ...failed, tempId: 'g', isLoading: true }]);
+    expect(cards().map((card) => card.querySelector('.kvx-upload-failed')?.textContent?.trim() ?? null)).toEqual([null, 'Upload failed', null]);
+    const buttons = [...element.querySelectorAll<HTMLElement>('ion-button.kvx-upload-again')];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Upload Again']);
+    // beside the card, so tapping it does not also open the picture
+    expect(buttons[0].closest('ion-card')).toBeNull();
+    buttons[0].click();
+    fixture.detectChanges();
+    expect(dispatched).toEqual([PicturesActions.BulkUploadCreateOne({ payload: { ...failed, isLoading: true, isInvalid: false }, token: 'guid-1' })]);
+    expect(inAppBrowser.opened).toEqual([]);
   });
 });

@@ -7,12 +7,14 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
-import { PageTitle } from '../../app/navigation';
+import { PageTitle } from '../../session/navigation';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
+import { GUID_FACTORY } from '../../core/platform/guid';
 import { FileService } from './file.service';
 import { PictureGridListComponent } from './picture-grid-list.component';
 import type { Picture } from './picture.model';
 import { selectPictures, selectPicturesTotal } from './pictures.selectors';
+import { uploadAgain } from './upload-again';
 import { injectHeaderColor } from '../../core/config/header-color';
 
 /** Every picture on the device, of all audits and kinds; a tap opens its server copy. */
@@ -30,7 +32,7 @@ import { injectHeaderColor } from '../../core/config/header-color';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <picture-grid-list [pictures]="pictures()" (clickPicture)="onClickPicture($event)" />
+      <picture-grid-list [pictures]="pictures()" (clickPicture)="onClickPicture($event)" (uploadAgain)="onUploadAgain($event)" />
     </ion-content>
   `,
 })
@@ -38,6 +40,7 @@ export class PicturesPage implements ViewDidEnter {
   private readonly store = inject(Store);
   private readonly files = inject(FileService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly newGuid = inject(GUID_FACTORY);
 
   readonly title = PageTitle.Pictures;
   readonly color = injectHeaderColor();
@@ -56,5 +59,10 @@ export class PicturesPage implements ViewDidEnter {
       .catch((failure: unknown) =>
         this.store.dispatch(DiagnosticReportsActions.AddOneFromError({ payload: failure, meta: { action: this.title } })),
       );
+  }
+
+  /** A failed picture goes up again from here too, as from its audit's editor. */
+  onUploadAgain(picture: Picture): void {
+    this.store.dispatch(uploadAgain(picture, this.newGuid()));
   }
 }

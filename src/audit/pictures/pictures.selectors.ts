@@ -18,9 +18,12 @@ const ofKind = (auditRevisionTempId: string, documentTypeId: DocumentType) =>
     list.filter((picture) => picture.auditRevisionTempId === auditRevisionTempId && picture.documentTypeId === documentTypeId),
   );
 
-/** The audit's company picture (the first, should there be several), or undefined. */
+/**
+ * The audit's company picture, or undefined. Should an audit hold several, the one taken last
+ * counts: the slice keeps arrival order, and a retake is the agent's choice.
+ */
 export const selectCompanyAvatarPicture = (auditRevisionTempId: string) =>
-  createSelector(ofKind(auditRevisionTempId, DocumentType.CompanyAvatar), (list): Picture | undefined => list[0]);
+  createSelector(ofKind(auditRevisionTempId, DocumentType.CompanyAvatar), (list): Picture | undefined => list.at(-1));
 
 export const selectFloorPlanPictures = (auditRevisionTempId: string) => ofKind(auditRevisionTempId, DocumentType.FloorPlan);
 export const selectLocationPictures = (auditRevisionTempId: string) => ofKind(auditRevisionTempId, DocumentType.Location);

@@ -175,16 +175,50 @@ describe('PicturesService', () => {
       ];
       const { value } = await outcome(service.bulkUpload(bulk));
       expect(ports.filePicker.requests).toEqual([{ extensions: ['pdf', 'png'], multiple: true }]);
-      expect(value?.map(({ tempId, name, extension, nativeURL }) => ({ tempId, name, extension, nativeURL }))).toEqual([
+      expect(value?.pictures.map(({ tempId, name, extension, nativeURL }) => ({ tempId, name, extension, nativeURL }))).toEqual([
         { tempId: 'g-000000000001', name: 'g-000000000001.pdf', extension: 'PDF', nativeURL: 'blob:x/1' },
         { tempId: 'g-000000000002', name: 'g-000000000002.png', extension: 'png', nativeURL: 'blob:x/2' },
       ]);
-      expect(value?.[0]).toMatchObject({ auditRevisionTempId: 'audit-1', documentTypeId: DocumentType.FloorPlan, referenceId: null, description: '', isLoading: true, isInvalid: false });
+      expect(value?.skipped).toEqual([]);
+      expect(value?.pictures[0]).toMatchObject({ auditRevisionTempId: 'audit-1', documentTypeId: DocumentType.FloorPlan, referenceId: null, description: '', isLoading: true, isInvalid: false });
       expect(await kept('g-000000000001.pdf')?.text()).toBe('pdf');
     });
 
-    it('gives an empty list when no file was picked', async () => {
-      expect((await outcome(service.bulkUpload(bulk))).value).toEqual([]);
+    it('takes the type of a file whose name gives none the app knows, and leaves out only the files that stay unusable', async () => {
+      ports.filePicker.files = [
+        { name: 'a.pdf', extension: 'pdf', webPath: 'blob:x/1', blob: new Blob(['a'], { type: 'application/pdf' }) },
+        { name: 'photo.jfif', extension: 'jfif', webPath: 'blob:x/2', blob: new Blob(['b'], { type: 'image/jpeg' }) },
+        { name: 'scan', extension: '', webPath: 'blob:x/3', mimeType: 'application/pdf', blob: new Blob(['c']) },
+        { name: 'clip.heic', extension: 'heic', webPath: 'blob:x/4', blob: new Blob(['d'], { type: 'image/heic' }) },
+        { name: 'notes', extension: '', webPath: 'blob:x/5', blob: new Blob(['e']) },
+      ];
+      const { value } = await outcome(service.bulkUpload(bulk));
+      expect(value?.pictures.map(({ name, extension }) => [name, extension])).toEqual([
+        ['g-000000000001.pdf', 'pdf'],
+        ['g-000000000002.jpeg', 'jpeg'],
+        ['g-000000000003.pdf', 'pdf'],
+      ]);
+      expect(value?.skipped).toEqual(['clip.heic', 'notes']);
+      expect([...ports.store.blobs.keys()].filter((key) => !key.endsWith('/'))).toEqual([
+        `${DOCS}/g-000000000001.pdf`,
+        `${DOCS}/g-000000000002.jpeg`,
+        `${DOCS}/g-000000000003.pdf`,
+      ]);
+    });
+
+    it('a pick whose copy fails keeps none of the copies it made', async () => {
+      ports.filePicker.files = [
+        { name: 'a.pdf', extension: 'pdf', webPath: 'blob:x/1', blob: new Blob(['a']) },
+        { name: 'b.png', extension: 'png', webPath: 'blob:x/2', blob: new Blob(['b']) },
+        { name: 'c.png', extension: 'png', webPath: '' },
+      ];
+      const { error } = await outcome(service.bulkUpload(bulk));
+      expect(error).toMatchObject({ Action: 'Pictures.bulkUpload()' });
+      expect([...ports.store.blobs.keys()].filter((key) => !key.endsWith('/'))).toEqual([]);
+    });
+
+    it('gives no pictures when no file was picked', async () => {
+      expect((await outcome(service.bulkUpload(bulk))).value).toEqual({ pictures: [], skipped: [] });
     });
 
     it('passes the selector failure on unchanged', async () => {
@@ -363,6 +397,19 @@ describe('PicturesService', () => {
       expect(error).toMatchObject({ ErrorMessages: message, ErrorType: type, Action: url });
     });
 
+    it('after three server errors fails with the sentence alone, the address kept as its action', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+      const result = outcome(service.create$(picture, 'run-9'));
+      await settle();
+      for (let attempt = 0; attempt < 3; attempt++) {
+        http.expectOne(url).flush(null, { status: 500, statusText: 'Server Error' });
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      const { error } = await result;
+      expect(error).toBeInstanceOf(AppError);
+      expect({ ...error }).toEqual({ ErrorMessages: 'Unable to upload document after 3 attempts', ErrorType: 0, Action: url, StackTrace: '' });
+    });
+
     it('starts at once, once, whoever subscribes', async () => {
       const upload = service.create$(picture, 'run-9');
       await settle();
@@ -397,6 +444,17 @@ describe('PicturesService', () => {
     });
 
     it('removeOne counts a file that is already gone as removed', async () => {
+      expect((await outcome(service.removeOne(picture))).value).toBe(picture);
+    });
+
+    it('removeOne counts a file removed alongside it as removed', async () => {
+      await ports.files.importFile({ blob: new Blob(['a']) }, `${DOCS}/p1.jpg`);
+      const remove = ports.files.remove.bind(ports.files);
+      // another removal gets there between the look and the removal
+      vi.spyOn(ports.files, 'remove').mockImplementationOnce(async (path) => {
+        await remove(path);
+        await remove(path);
+      });
       expect((await outcome(service.removeOne(picture))).value).toBe(picture);
     });
 

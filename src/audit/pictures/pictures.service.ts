@@ -17,13 +17,14 @@ import {
 } from '../../core/platform/media';
 import { AppError, BaseDataService, replyFailureToAppError, toAppError } from '../../core/store';
 import { DocumentType } from '../model/audit-revision.model';
-import { documentUploadUrl, getUploadMimeType, retryServerErrors, UPLOAD_SCHEDULER } from './document-upload';
+import { documentUploadUrl, getUploadMimeType, retryServerErrors, UPLOAD_SCHEDULER, uploadFailureToAppError } from './document-upload';
 import {
   b64toBlob,
   canSavePicturesToGallery,
   getPhoto,
   getThumbnailFileName,
   isSafeFileName,
+  keptExtensionOf,
   lastPathSegment,
   pictureFileName,
 } from './picture.helpers';
@@ -36,6 +37,12 @@ export interface DocumentUpload {
   documentTypeId: DocumentType;
   extension: string;
   fileName: string;
+}
+
+/** What a bulk pick gives: a picture per usable file, and the names of the files left out. */
+export interface BulkPick {
+  pictures: Picture[];
+  skipped: string[];
 }
 
 export const AUDIT_DOCUMENTS_FOLDER = 'audit-documents';
@@ -97,8 +104,11 @@ export class PicturesService extends BaseDataService<Picture[]> {
     return this.startNow(from(this.takePicture(request)));
   }
 
-  /** One picture per picked file, each under a new `tempId`. */
-  bulkUpload(request: PictureRequest): Observable<Picture[]> {
+  /**
+   * One picture per usable picked file, each under a new `tempId`; a file of no type the app can
+   * keep is left out and named. A pick that fails keeps none of the copies it made.
+   */
+  bulkUpload(request: PictureRequest): Observable<BulkPick> {
     return this.startNow(from(this.pickPictures(request)));
   }
 
@@ -195,7 +205,7 @@ export class PicturesService extends BaseDataService<Picture[]> {
             if (id === undefined || id === null) throw new AppError('The upload reply names no stored document', 0, url);
             return id;
           }),
-          catchError((failure: unknown) => throwError(() => (failure instanceof AppError ? failure : toAppError(failure, url)))),
+          catchError((failure: unknown) => throwError(() => uploadFailureToAppError(failure, url))),
         ),
       ),
     );
@@ -275,26 +285,52 @@ export class PicturesService extends BaseDataService<Picture[]> {
     };
   }
 
-  private async pickPictures(request: PictureRequest): Promise<Picture[]> {
+  private async pickPictures(request: PictureRequest): Promise<BulkPick> {
     const picked = await this.filePicker.pickFiles({ extensions: request.ext ?? [], multiple: !!request.multiple });
     const made: Picture[] = [];
-    for (const file of picked) {
-      const tempId = this.newGuid();
-      const name = await this.keepFile(tempId, file.extension, file, TAG.bulkUpload);
-      made.push({
-        auditRevisionTempId: request.auditRevisionTempId,
-        documentTypeId: request.documentTypeId,
-        referenceId: request.referenceId,
-        tempId,
-        description: '',
-        extension: file.extension,
-        name,
-        nativeURL: file.webPath || file.path || '',
-        isInvalid: false,
-        isLoading: true,
-      });
+    const skipped: string[] = [];
+    const copies: string[] = [];
+    try {
+      for (const file of picked) {
+        const extension = keptExtensionOf(file.extension, file.mimeType || file.blob?.type);
+        if (!extension) {
+          skipped.push(file.name || 'A file without a name');
+          continue;
+        }
+        const tempId = this.newGuid();
+        copies.push(pictureFileName(tempId, extension) ?? '');
+        const name = await this.keepFile(tempId, extension, file, TAG.bulkUpload);
+        made.push({
+          auditRevisionTempId: request.auditRevisionTempId,
+          documentTypeId: request.documentTypeId,
+          referenceId: request.referenceId,
+          tempId,
+          description: '',
+          extension,
+          name,
+          nativeURL: file.webPath || file.path || '',
+          isInvalid: false,
+          isLoading: true,
+        });
+      }
+    } catch (failure) {
+      await this.discardCopies(copies);
+      throw failure;
     }
-    return made;
+    return { pictures: made, skipped };
+  }
+
+  /** Best effort: a copy that cannot be removed must not hide why the pick failed. */
+  private async discardCopies(names: readonly string[]): Promise<void> {
+    const folder = this.getAuditDocumentsDirectoryNoSlash();
+    for (const name of names) {
+      if (!isSafeFileName(name)) continue;
+      try {
+        await this.removeIfPresent(`${folder}/${name}`);
+      } catch (failure) {
+        console.error('A copy of a failed pick could not be removed', failure);
+      }
+    }
   }
 
   /** Copies a new picture's file into "audit-documents" under a name made from its `tempId`. */
@@ -335,8 +371,14 @@ export class PicturesService extends BaseDataService<Picture[]> {
     return picture;
   }
 
+  /** A file that is gone, also one removed by a removal running alongside, counts as removed. */
   private async removeIfPresent(path: string): Promise<void> {
-    if (await this.files.exists(path)) await this.files.remove(path);
+    if (!(await this.files.exists(path))) return;
+    try {
+      await this.files.remove(path);
+    } catch (failure) {
+      if (await this.files.exists(path)) throw failure;
+    }
   }
 
   /** Starts now and gives every subscriber the one outcome. */

@@ -1,12 +1,9 @@
-import { Action } from '@ngrx/store';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import { AUDIT_SUBMISSION_SUCCESS, HARDWARE_BACK_BUTTON, MessageName } from '../../core/messages';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import { HARDWARE_BACK_BUTTON, MessageName } from '../../core/messages';
 import { DataFetchAllEvent, DiagnosticReport, DiagnosticReportsActions } from '../../core/store';
 import { DocumentType, type AuditRevision } from '../model/audit-revision.model';
 import { AuditRevisionsActions } from '../model/audit-revisions.actions';
-import { FiledAuditRevisionsActions } from '../model/filed-audit-revisions.actions';
 import { PicturesActions } from '../pictures/pictures.actions';
-import { testPicture } from '../pictures/testing';
 import {
   alreadyUploaded,
   answerAllUploads,
@@ -386,35 +383,82 @@ describe('submission run', () => {
       expect(moves(h)).toEqual(['back']);
     });
 
-    it('a filed audit is announced, its picture files removed (also of a fixture deleted before), and "Ok" fetches the filed audits and goes home', async () => {
-      const ofDeletedFixture = testPicture('fxp-gone', { documentTypeId: DocumentType.Fixtures, referenceId: 'fx-deleted' });
-      const h = await openAndCheckFiles(submissionState({ pictures: [...testPictures(), ofDeletedFixture] }));
+    it('a filed audit is told and "Ok" goes home; the audit and its pictures leaving the device are the ingest effect\'s', async () => {
+      const h = await openAndCheckFiles();
       const sent: MessageName[] = [];
       h.bus.valueChanges$.subscribe((name) => sent.push(name));
       answerAllUploads(h);
       const [ingest] = ingests(h);
+      const before = h.dispatched().length;
       h.bus.reportResponse({ data: { ...ingest.payload, id: 901, filed: true }, gSessionId: ingest.gSessionId, success: true, token: ingest.token });
-      expect(sent).toEqual([AUDIT_SUBMISSION_SUCCESS]);
       expect(h.run.auditRevisionUploadSuccess()).toBe(true);
       expect(h.run.loading()).toBe(false);
       expect(h.alerts.last.options).toMatchObject({ header: 'Submission Success', message: 'Your audit revision was submitted successfully' });
-
-      const before = h.dispatched().length;
-      h.alerts.last.options.next?.();
-      const after = h.dispatched().slice(before);
-      expect(after.map((action: Action & { payload?: { tempId?: string } }) => action.payload?.tempId)).toEqual([
-        'co', 'fp-1', 'fp-2', 'lo-1', 'lo-2', 'bb-1', 'fxp-1', 'fxp-2', 'fxp-gone', undefined,
-      ]);
-      expect(after.slice(0, 9).every((action) => action.type === PicturesActions.RemoveOnePictureFileRequest.type)).toBe(true);
-      expect(after[9]).toEqual(AuditRevisionsActions.RemoveOne({ key: AUDIT_TEMP_ID }));
+      expect(sent).toEqual([]);
 
       // the removed pictures leave the store; the screen still shows what it sent
       h.store.setState(submissionState({ audit: null, pictures: [] }));
       expect(h.run.uploadRows().map(({ count, total }) => `${count} of ${total}`)).toEqual(['1 of 1', '2 of 2', '2 of 2', '1 of 1', '2 of 2']);
 
       h.tap('Ok');
-      expect(h.dispatched().at(-1)).toEqual(FiledAuditRevisionsActions.RemoteFetchAllRequest({}));
       expect(moves(h)).toEqual(['back /home']);
+      expect(h.dispatched().slice(before)).toEqual([]);
+      // the answer was heard here, so leaving now tells the effect nothing
+      h.run.destroy();
+      expect(h.ofType(AuditRevisionsActions.RemoteCreateOneUnwatched.type)).toEqual([]);
+    });
+  });
+
+  describe('an audit whose ingest is outstanding', () => {
+    /** The store with the audit on its way from an earlier run. */
+    function beingSent(token = 'earlier'): Record<string, unknown> {
+      const state = submissionState();
+      const slice = state['auditRevisions'] as object;
+      return { ...state, auditRevisions: { ...slice, sending: { [AUDIT_TEMP_ID]: { token, watched: false } } } };
+    }
+
+    it('is neither uploaded nor sent again: the agent is told it is being sent, and "Ok" returns to the editor', async () => {
+      const h = await openAndCheckFiles(beingSent());
+      expect(h.uploads()).toEqual([]);
+      expect(ingests(h)).toEqual([]);
+      expect(h.alerts.last.options).toMatchObject({ header: 'Audit Submission', message: expect.stringContaining('being sent') });
+      expect(h.run.loading()).toBe(false);
+      h.tap('Ok');
+      expect(moves(h)).toEqual(['back']);
+    });
+
+    it('once the other run has filed it, the screen telling so goes home', async () => {
+      const h = await openAndCheckFiles(beingSent());
+      h.store.setState(submissionState({ audit: null }));
+      expect(moves(h)).toEqual(['back /home']);
+    });
+
+    it('the header\'s Submit uploads nothing once another run has the audit on its way', async () => {
+      const h = await openAndCheckFiles();
+      h.answerUpload(h.uploads()[0], 0, { message: 'down', status: 500 });
+      h.tap('Ok');
+      h.store.setState(beingSent());
+      h.run.retrySubmission();
+      await settle();
+      expect(h.uploads()).toHaveLength(1);
+      expect(h.validation.calls).toHaveLength(1);
+      expect(h.alerts.last.options.header).toBe('Audit Submission');
+    });
+
+    it.each([
+      { description: 'CANCEL', leave: (h: SubmissionHarness) => h.run.onViewExit() },
+      { description: 'the screen torn down (sign-out)', leave: (h: SubmissionHarness) => h.run.destroy() },
+    ])('leaving it in flight by $description hands the answer to the effect, once', async ({ leave }) => {
+      const h = await openAndCheckFiles();
+      answerAllUploads(h);
+      const [ingest] = ingests(h);
+      leave(h);
+      h.run.destroy();
+      expect(h.ofType(AuditRevisionsActions.RemoteCreateOneUnwatched.type)).toEqual([
+        AuditRevisionsActions.RemoteCreateOneUnwatched({ key: AUDIT_TEMP_ID, token: ingest.token }),
+      ]);
+      h.bus.reportResponse({ data: ingest.payload, gSessionId: ingest.gSessionId, success: true, token: ingest.token });
+      expect(h.alerts.asked).toEqual([]);
     });
   });
 

@@ -1,82 +1,33 @@
-import { computed, inject, Injectable, signal, WritableSignal } from '@angular/core';
-import { Store } from '@ngrx/store';
-import { filter, Observable, Subscription, take } from 'rxjs';
-import { AppRoute, NavigationService, PageTitle } from '../../app/navigation';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import {
-  answersTo,
-  AsyncResponse,
-  AUDIT_SUBMISSION_SUCCESS,
-  HARDWARE_BACK_BUTTON,
-  MessageService,
-  PendingAnswers,
-} from '../../core/messages';
+import { computed, inject, Injectable, signal } from '@angular/core';
+import { MemoizedSelector, Store } from '@ngrx/store';
+import { filter, Subscription, take } from 'rxjs';
+import { AppRoute, NavigationService, PageTitle } from '../../session/navigation';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import { answersTo, AsyncResponse, HARDWARE_BACK_BUTTON, MessageService, PendingAnswers } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';
-import {
-  DataFetchAllEvent,
-  DiagnosticReport,
-  DiagnosticReportsActions,
-  ErrorTypeCode,
-  selectDiagnosticReports,
-  toAppError,
-} from '../../core/store';
+import { DataFetchAllEvent, DiagnosticReportsActions, toAppError } from '../../core/store';
 import { AlertService } from '../../core/ui/alert.service';
 import { GrossFloorAreaService } from '../../core/ui/gross-floor-area.service';
-import type { RevisionFixtureType } from '../../reference/audit-revision-fixture-types/audit-revision-fixture-types.state';
-import type { LiftType } from '../../reference/lift-types/lift-types.state';
-import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
-import type { MountType } from '../../reference/mount-types/mount-types.state';
-import {
-  selectAuditRevisionFixtureTypes,
-  selectLiftTypes,
-  selectModelNumbers,
-  selectMountTypes,
-  selectTubeEndTypes,
-} from '../../reference/reference.selectors';
-import type { LookupOption } from '../../reference/shared/lookup-option';
-import { selectVoltageTypes } from '../../reference/voltage-types/voltage-types.selectors';
 import { DocumentType, type AuditRevision } from '../model/audit-revision.model';
 import { AuditRevisionsActions } from '../model/audit-revisions.actions';
-import { selectAuditRevision } from '../model/audit-revisions.selectors';
-import { FiledAuditRevisionsActions } from '../model/filed-audit-revisions.actions';
+import { selectAuditRevision, selectAuditRevisionSending } from '../model/audit-revisions.selectors';
 import type { Picture } from '../pictures/picture.model';
 import { PicturesActions } from '../pictures/pictures.actions';
-import {
-  selectBreakerBoxPictures,
-  selectCompanyAvatarPicture,
-  selectFixturePictures,
-  selectFloorPlanPictures,
-  selectLocationPictures,
-} from '../pictures/pictures.selectors';
 import { AuditValidationService } from '../validation/audit-validation.service';
+import { checkPictureFiles, HeldPictures } from './picture-file-check';
+import { AnswerRoute, routeAnswer } from './submission-answers';
+import { SubmissionReadiness } from './submission-readiness';
 import {
-  answerDocumentType,
   buildRevisionLifts,
-  createSubmissionDataReady,
-  failureAnswerMessage,
-  getPerFixturePictures,
   getPreparationProgress,
   isSubmissionDataReady,
-  pictureFileErrorMessage,
-  SubmissionDataReady,
   SubmissionFailureCode,
   SubmissionText,
   toSubmissionCopy,
-  unknownFailureMessage,
   UPLOAD_KINDS,
   UploadKind,
-  withFixtureDocument,
 } from './submission.rules';
-
-/** The store reads keyed by the audit, made afresh each time the screen is about to be shown. */
-interface AuditReads {
-  auditRevision: Observable<AuditRevision | null | undefined>;
-  companyAvatarPicture: Observable<Picture | undefined>;
-  floorPlanPictures: Observable<Picture[]>;
-  locationPictures: Observable<Picture[]>;
-  breakerBoxPictures: Observable<Picture[]>;
-  fixturePictures: Observable<Picture[]>;
-}
+import { nextUploadKind, recordUpload, uploadStep } from './upload-chain';
 
 /** One row of the "Uploads" section. */
 export interface UploadRow {
@@ -87,28 +38,72 @@ export interface UploadRow {
   done: boolean;
 }
 
-/** Outcome of the file checks of one list. */
-export interface PictureFilesOutcome {
-  passed: boolean;
-  /** Positions of the entries whose file failed its check. */
-  invalid: ReadonlySet<number>;
+type PerKind<T> = Record<UploadKind, T>;
+const perKind = <T>(value: T): PerKind<T> =>
+  Object.fromEntries(UPLOAD_KINDS.map(({ documentTypeId }) => [documentTypeId, value])) as PerKind<T>;
+
+/** Everything one run has done so far; it changes only through `patch`. */
+export interface RunState {
+  gSessionId: string;
+  /** The working copy that is sent; never written back to the store. */
+  copy: AuditRevision | null;
+  canCheck: boolean;
+  /** A check was asked for while checks were not allowed. */
+  checkAgain: boolean;
+  preparationProgress: number;
+  errorMessages: string[];
+  isAuditValid: boolean;
+  arePicturesValid: boolean;
+  loading: boolean;
+  counts: PerKind<number>;
+  marks: PerKind<boolean>;
+  /** How many pictures each kind's upload started with; the next kind starts once all are done. */
+  started: PerKind<number>;
+  /** The floor plans whose files passed their check. */
+  floorPlanUploads: Picture[];
+  sendingProposal: boolean;
+  ingestToken: string | null;
+  reLoginToken: string | null;
+  submissionFailure: boolean;
+  success: boolean;
+  uploadError: boolean;
+  /** The audit was already on its way from another run when this one would have sent it. */
+  beingSent: boolean;
 }
 
-/** The upload chain of one kind: what it counts toward and where it records a completed upload. */
-interface KindState {
-  count: WritableSignal<number>;
-  error: WritableSignal<boolean>;
-  /** The pictures the kind's upload started with; the next kind starts once all of them are done. */
-  uploads: Picture[];
+/** A fresh run: what the header's Submit clears, and what the screen starts with. */
+function freshRun(previous?: RunState): RunState {
+  return {
+    gSessionId: previous?.gSessionId ?? '',
+    copy: previous?.copy ?? null,
+    canCheck: previous?.canCheck ?? false,
+    checkAgain: false,
+    preparationProgress: previous?.preparationProgress ?? 0,
+    errorMessages: [],
+    isAuditValid: false,
+    arePicturesValid: false,
+    loading: previous?.loading ?? false,
+    counts: perKind(0),
+    marks: perKind(false),
+    started: perKind(0),
+    floorPlanUploads: [],
+    sendingProposal: false,
+    ingestToken: null,
+    reLoginToken: null,
+    submissionFailure: false,
+    success: false,
+    uploadError: false,
+    beingSent: false,
+  };
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : toAppError(error).ErrorMessages);
-const hasDocument = (picture: Picture | null | undefined) => !!picture?.revisionDocument;
 
 /**
  * One submission screen's runs: readiness, validation, the picture-file checks, the uploads kind
  * after kind, the ingest and every answer to them. Provided by the screen, so it lives and dies
- * with it. It acts only on the answers to its own requests of its current run.
+ * with it. It acts only on the answers to its own requests of its current run. What follows a
+ * filed audit on the device is the ingest effect's; the screen only tells and goes home.
  */
 @Injectable()
 export class SubmissionRun {
@@ -121,57 +116,52 @@ export class SubmissionRun {
   private readonly newGuid = inject(GUID_FACTORY);
 
   readonly pageTitle = PageTitle.EditAuditSubmission;
-
   auditRevisionTempId = '';
-  dataReady: SubmissionDataReady = createSubmissionDataReady();
 
-  /** The working copy that is sent; never written back to the store. */
-  readonly auditRevision = signal<AuditRevision | null>(null);
+  private readonly state = signal<RunState>(freshRun());
+  private readonly readiness = new SubmissionReadiness(this.store, {
+    takeAudit: (audit) => {
+      if (this.state().ingestToken) return false;
+      this.patch({ copy: toSubmissionCopy(audit) });
+      return true;
+    },
+    auditGone: () => {
+      // filed by the run that was sending it: nothing is left to do here
+      if (this.state().beingSent) this.dismiss(true);
+    },
+    fixtures: () => this.state().copy?.auditRevisionFixtures,
+    mark: (kind, failed) => this.markKind(kind, failed),
+    check: () => this.checkForSubmissionStart(),
+    isFiled: () => this.state().success,
+  });
 
-  readonly companyAvatarPicture = signal<Picture | null>(null);
-  readonly floorPlanPictures = signal<Picture[]>([]);
-  readonly locationPictures = signal<Picture[]>([]);
-  readonly breakerBoxPictures = signal<Picture[]>([]);
-  /** One entry per fixture of the working copy, null for a fixture without a picture. */
-  readonly fixturePictures = signal<Array<Picture | null>>([]);
-  /** Every fixture picture of the audit, also those of fixtures deleted since: all leave the device with it. */
-  private auditFixturePictures: Picture[] = [];
+  readonly auditRevision = computed(() => this.state().copy);
+  readonly preparationProgress = computed(() => this.state().preparationProgress);
+  readonly errorMessages = computed(() => this.state().errorMessages);
+  readonly isAuditValid = computed(() => this.state().isAuditValid);
+  readonly arePicturesValid = computed(() => this.state().arePicturesValid);
+  readonly loading = computed(() => this.state().loading);
+  readonly gSessionId = computed(() => this.state().gSessionId);
+  readonly sendingProposal = computed(() => this.state().sendingProposal);
+  readonly auditRevisionUploadSuccess = computed(() => this.state().success);
+  readonly auditRevisionUploadError = computed(() => this.state().uploadError);
 
-  auditRevisionFixtureTypes: RevisionFixtureType[] = [];
-  liftTypes: LiftType[] = [];
-  modelNumbers: ModelNumber[] = [];
-  mountTypes: MountType[] = [];
-  tubeEndTypes: LookupOption[] = [];
-  voltageTypes: LookupOption[] = [];
-  diagnosticReports: DiagnosticReport[] = [];
+  readonly companyPicturesUploadCount = this.countOf(DocumentType.CompanyAvatar);
+  readonly floorPlanPicturesUploadCount = this.countOf(DocumentType.FloorPlan);
+  readonly locationPicturesUploadCount = this.countOf(DocumentType.Location);
+  readonly breakerBoxPicturesUploadCount = this.countOf(DocumentType.BreakerBox);
+  readonly fixturePicturesUploadCount = this.countOf(DocumentType.Fixtures);
+  readonly companyAvatarPicturesUploadError = this.markOf(DocumentType.CompanyAvatar);
+  readonly floorPlanPicturesUploadError = this.markOf(DocumentType.FloorPlan);
+  readonly locationPicturesUploadError = this.markOf(DocumentType.Location);
+  readonly breakerBoxPicturesUploadError = this.markOf(DocumentType.BreakerBox);
+  readonly fixturePicturesUploadError = this.markOf(DocumentType.Fixtures);
 
-  readonly preparationProgress = signal(0);
-  readonly errorMessages = signal<string[]>([]);
-  readonly isAuditValid = signal(false);
-  readonly arePicturesValid = signal(false);
-  readonly loading = signal(false);
-
-  readonly companyPicturesUploadCount = signal(0);
-  readonly floorPlanPicturesUploadCount = signal(0);
-  readonly locationPicturesUploadCount = signal(0);
-  readonly breakerBoxPicturesUploadCount = signal(0);
-  readonly fixturePicturesUploadCount = signal(0);
-  readonly companyAvatarPicturesUploadError = signal(false);
-  readonly floorPlanPicturesUploadError = signal(false);
-  readonly locationPicturesUploadError = signal(false);
-  readonly breakerBoxPicturesUploadError = signal(false);
-  readonly fixturePicturesUploadError = signal(false);
-
-  canCheckForSubmissionStart = false;
-  canCheckForSubmissionStartAgain = false;
-  readonly gSessionId = signal('');
-
-  readonly sendingProposal = signal(false);
-  readonly auditRevisionUploadSuccess = signal(false);
-  readonly auditRevisionUploadError = signal(false);
-  createAuditRevisionToken: string | null = null;
-  reLoginToken: string | null = null;
-  submissionFailure = false;
+  readonly companyAvatarPicture = this.readiness.companyAvatarPicture.asReadonly();
+  readonly floorPlanPictures = this.readiness.floorPlanPictures.asReadonly();
+  readonly locationPictures = this.readiness.locationPictures.asReadonly();
+  readonly breakerBoxPictures = this.readiness.breakerBoxPictures.asReadonly();
+  readonly fixturePictures = this.readiness.fixturePictures.asReadonly();
 
   readonly hasAuditErrors = computed(() => this.errorMessages().length > 0);
   /** After a failed run whose audit passed validation, the header offers to submit again. */
@@ -179,8 +169,8 @@ export class SubmissionRun {
 
   /** One row per kind for the "Uploads" section, in upload order. */
   readonly uploadRows = computed((): UploadRow[] => {
-    const sending = this.sendingProposal();
-    const totals: Record<UploadKind, number> = {
+    const { sendingProposal: sending, counts, marks } = this.state();
+    const totals: PerKind<number> = {
       [DocumentType.CompanyAvatar]: this.companyAvatarPicture() ? 1 : 0,
       [DocumentType.FloorPlan]: this.floorPlanPictures().length,
       [DocumentType.Location]: this.locationPictures().length,
@@ -188,26 +178,34 @@ export class SubmissionRun {
       [DocumentType.Fixtures]: this.fixturePictures().length,
     };
     return UPLOAD_KINDS.map(({ documentTypeId: kind, label }) => {
-      const count = this.kinds[kind].count();
+      const count = counts[kind];
       const total = totals[kind];
       // the company picture counts as done only once the audit is on its way
       const done = kind === DocumentType.CompanyAvatar ? sending && count > 0 : sending || count === total;
-      return { label, count, total, failed: this.kinds[kind].error(), done };
+      return { label, count, total, failed: marks[kind], done };
     });
   });
 
-  private readonly kinds: Record<UploadKind, KindState> = {
-    [DocumentType.CompanyAvatar]: { count: this.companyPicturesUploadCount, error: this.companyAvatarPicturesUploadError, uploads: [] },
-    [DocumentType.FloorPlan]: { count: this.floorPlanPicturesUploadCount, error: this.floorPlanPicturesUploadError, uploads: [] },
-    [DocumentType.Location]: { count: this.locationPicturesUploadCount, error: this.locationPicturesUploadError, uploads: [] },
-    [DocumentType.BreakerBox]: { count: this.breakerBoxPicturesUploadCount, error: this.breakerBoxPicturesUploadError, uploads: [] },
-    [DocumentType.Fixtures]: { count: this.fixturePicturesUploadCount, error: this.fixturePicturesUploadError, uploads: [] },
-  };
+  get dataReady() {
+    return this.readiness.dataReady;
+  }
+  get liftTypes() {
+    return this.readiness.liftTypes;
+  }
+  get canCheckForSubmissionStart(): boolean {
+    return this.state().canCheck;
+  }
+  get canCheckForSubmissionStartAgain(): boolean {
+    return this.state().checkAgain;
+  }
+  get createAuditRevisionToken(): string | null {
+    return this.state().ingestToken;
+  }
+  get reLoginToken(): string | null {
+    return this.state().reLoginToken;
+  }
 
-  /** The floor plans whose files passed their check; an unreadable one is not uploaded. */
-  private floorPlanUploads: Picture[] = [];
   private readonly pending = new PendingAnswers();
-  private reads: AuditReads | null = null;
   private subscriptions = new Subscription();
   /** False once the screen is being left: a file check or upload still under way goes no further. */
   private shown = false;
@@ -215,20 +213,11 @@ export class SubmissionRun {
   /** Once, when the screen is made. */
   create(auditRevisionTempId: string): void {
     this.store.dispatch(DataFetchAllEvent());
-    this.dataReady = createSubmissionDataReady();
     this.auditRevisionTempId = auditRevisionTempId;
   }
 
   willEnter(): void {
-    const tempId = this.auditRevisionTempId;
-    this.reads = {
-      auditRevision: this.store.select(selectAuditRevision(tempId)),
-      companyAvatarPicture: this.store.select(selectCompanyAvatarPicture(tempId)),
-      floorPlanPictures: this.store.select(selectFloorPlanPictures(tempId)),
-      locationPictures: this.store.select(selectLocationPictures(tempId)),
-      breakerBoxPictures: this.store.select(selectBreakerBoxPictures(tempId)),
-      fixturePictures: this.store.select(selectFixturePictures(tempId)),
-    };
+    this.readiness.select(this.auditRevisionTempId);
   }
 
   /**
@@ -236,182 +225,78 @@ export class SubmissionRun {
    * then the store reads: with everything in the store, a run starts while they are subscribed.
    */
   didEnter(): void {
-    if (!this.reads) this.willEnter();
-    const reads = this.reads as AuditReads;
     this.subscriptions.unsubscribe();
     this.subscriptions = new Subscription();
     this.shown = true;
     // once a run has passed validation, no other starts for as long as the screen lives
-    if (!this.isAuditValid()) this.canCheckForSubmissionStart = true;
-    this.loading.set(true);
-
-    const add = <T>(source: Observable<T>, next: (value: T) => void) => this.subscriptions.add(source.subscribe(next));
-    add(this.message.responseChanges$.pipe(filter((answer) => this.isOfThisRun(answer)), answersTo(this.pending)), (answer) =>
-      this.handleAnswer(answer),
+    this.patch({ canCheck: this.state().canCheck || !this.isAuditValid(), loading: true });
+    this.subscriptions.add(
+      this.message.responseChanges$
+        .pipe(
+          filter((answer) => this.isOfThisRun(answer)),
+          answersTo(this.pending),
+        )
+        .subscribe((answer) => this.handleAnswer(answer)),
     );
-    add(this.message.valueChanges$.pipe(filter((name) => name === HARDWARE_BACK_BUTTON)), () => this.dismiss());
-
-    add(reads.auditRevision, (audit) => this.onAuditRevision(audit));
-    add(this.store.select(selectAuditRevisionFixtureTypes), (list) => this.onList(list, 'auditRevisionFixtureTypes'));
-    add(reads.breakerBoxPictures, (list) => this.onRequiredPictures(list, 'breakerBoxPictures', DocumentType.BreakerBox));
-    add(reads.companyAvatarPicture, (picture) => this.onCompanyAvatarPicture(picture));
-    add(this.store.select(selectDiagnosticReports), (list) => (this.diagnosticReports = list ?? []));
-    add(reads.fixturePictures, (list) => this.onFixturePictures(list));
-    add(reads.floorPlanPictures, (list) => this.onFloorPlanPictures(list));
-    add(this.store.select(selectLiftTypes), (list) => this.onLiftTypes(list));
-    add(reads.locationPictures, (list) => this.onRequiredPictures(list, 'locationPictures', DocumentType.Location));
-    add(this.store.select(selectModelNumbers), (list) => this.onList(list, 'modelNumbers'));
-    add(this.store.select(selectMountTypes), (list) => this.onList(list, 'mountTypes'));
-    add(this.store.select(selectTubeEndTypes), (list) => this.onList(list as LookupOption[], 'tubeEndTypes'));
-    add(this.store.select(selectVoltageTypes), (list) => this.onList(list as LookupOption[], 'voltageTypes'));
+    this.subscriptions.add(this.message.valueChanges$.pipe(filter((name) => name === HARDWARE_BACK_BUTTON)).subscribe(() => this.dismiss()));
+    this.readiness.subscribe(this.auditRevisionTempId, this.subscriptions);
   }
 
   onViewExit(): void {
     this.shown = false;
-    this.loading.set(false);
-    this.canCheckForSubmissionStart = false;
+    this.stopWaitingForIngest();
+    this.patch({ loading: false, canCheck: false });
     this.subscriptions.unsubscribe();
     this.subscriptions = new Subscription();
   }
 
   destroy(): void {
     this.onViewExit();
-    this.store.dispatch(DiagnosticReportsActions.RemoteCreateManyRequest({ payload: this.diagnosticReports }));
+    this.store.dispatch(DiagnosticReportsActions.RemoteCreateManyRequest({ payload: this.readiness.diagnosticReports }));
   }
 
-  // ---- readiness (once the audit is filed its pictures leave the store; the screen keeps what it sent)
-
-  private onAuditRevision(audit: AuditRevision | null | undefined): void {
-    if (!audit || this.createAuditRevisionToken) return;
-    this.dataReady.auditRevision = true;
-    this.auditRevision.set(toSubmissionCopy(audit));
-    this.checkForSubmissionStart();
-  }
-
-  private onList<K extends 'auditRevisionFixtureTypes' | 'modelNumbers' | 'mountTypes' | 'tubeEndTypes' | 'voltageTypes'>(
-    list: SubmissionRun[K] | null | undefined,
-    key: K,
-  ): void {
-    if (!list?.length) return;
-    (this as SubmissionRun)[key] = list;
-    this.dataReady[key] = true;
-    this.checkForSubmissionStart();
-  }
-
-  private onLiftTypes(list: LiftType[] | null | undefined): void {
-    if (!list?.length) {
-      this.dataReady.liftTypes = false;
-      return;
-    }
-    this.liftTypes = list;
-    this.dataReady.liftTypes = true;
-    this.checkForSubmissionStart();
-  }
-
-  private onRequiredPictures(
-    list: Picture[] | null | undefined,
-    key: 'locationPictures' | 'breakerBoxPictures',
-    kind: DocumentType.Location | DocumentType.BreakerBox,
-  ): void {
-    if (!list || this.auditRevisionUploadSuccess()) return;
-    this.dataReady[key] = true;
-    if (!list.length) {
-      this.kinds[kind].error.set(true);
-      return;
-    }
-    this[key].set(list);
-    this.clearPictureMark(kind);
-    this.checkForSubmissionStart();
-  }
-
-  private onCompanyAvatarPicture(picture: Picture | null | undefined): void {
-    if (this.auditRevisionUploadSuccess()) return;
-    this.dataReady.companyAvatarPictures = true;
-    if (!picture) {
-      this.companyAvatarPicturesUploadError.set(true);
-      return;
-    }
-    this.companyAvatarPicture.set(picture);
-    this.clearPictureMark(DocumentType.CompanyAvatar);
-    this.checkForSubmissionStart();
-  }
-
-  private onFixturePictures(list: Picture[] | null | undefined): void {
-    if (!list || this.auditRevisionUploadSuccess()) return;
-    this.dataReady.fixturePictures = true;
-    this.auditFixturePictures = list.filter((picture): picture is Picture => !!picture);
-    const fixtures = this.auditRevision()?.auditRevisionFixtures;
-    if (!list.length || !fixtures?.length) {
-      this.fixturePicturesUploadError.set(true);
-      this.fixturePictures.set([]);
-      return;
-    }
-    this.fixturePictures.set(getPerFixturePictures(fixtures, list));
-    this.clearPictureMark(DocumentType.Fixtures);
-    this.checkForSubmissionStart();
-  }
-
-  private onFloorPlanPictures(list: Picture[] | null | undefined): void {
-    if (!list || this.auditRevisionUploadSuccess()) return;
-    this.floorPlanPictures.set(list);
-    this.clearPictureMark(DocumentType.FloorPlan);
-    this.dataReady.floorPlanPictures = true;
-    this.checkForSubmissionStart();
-  }
-
-  /**
-   * A picture value clears its kind's mark only while no run is going: a failed upload changes the
-   * picture in the store, and that must not wipe the mark of the failure.
-   */
-  private clearPictureMark(kind: UploadKind): void {
-    if (this.canCheckForSubmissionStart) this.kinds[kind].error.set(false);
-  }
+  // ---- readiness and the run's start
 
   checkForSubmissionStart(): void {
-    if (!this.canCheckForSubmissionStart) {
-      this.canCheckForSubmissionStartAgain = true;
+    if (!this.state().canCheck) {
+      this.patch({ checkAgain: true });
       return;
     }
-    this.preparationProgress.set(getPreparationProgress(this.dataReady));
-    if (isSubmissionDataReady(this.dataReady)) void this.startSubmission();
+    this.patch({ preparationProgress: getPreparationProgress(this.readiness.dataReady) });
+    if (isSubmissionDataReady(this.readiness.dataReady)) void this.startSubmission();
   }
 
   /** One run: validation, then the file checks, which lead into the uploads. */
   async startSubmission(): Promise<void> {
     try {
-      this.canCheckForSubmissionStart = false;
-      this.gSessionId.set(this.newGuid());
+      this.patch({ canCheck: false, gSessionId: this.newGuid() });
+      if (this.refuseWhileBeingSent()) return;
+      const held = this.readiness;
       const errors = this.auditValidationProvider.getAuditValidationErrors(
         this.auditRevision(),
-        this.auditRevisionFixtureTypes,
-        this.companyAvatarPicture(),
-        this.fixturePictures(),
-        this.liftTypes,
-        this.modelNumbers,
-        this.floorPlanPictures(),
-        this.locationPictures(),
-        this.breakerBoxPictures(),
-        this.mountTypes,
-        this.tubeEndTypes,
-        this.voltageTypes,
+        held.auditRevisionFixtureTypes,
+        held.companyAvatarPicture(),
+        held.fixturePictures(),
+        held.liftTypes,
+        held.modelNumbers,
+        held.floorPlanPictures(),
+        held.locationPictures(),
+        held.breakerBoxPictures(),
+        held.mountTypes,
+        held.tubeEndTypes,
+        held.voltageTypes,
       );
-      this.errorMessages.set(errors);
       if (errors.length) {
-        this.loading.set(false);
-        this.isAuditValid.set(false);
-        this.canCheckForSubmissionStart = true;
-        if (this.canCheckForSubmissionStartAgain) {
-          this.canCheckForSubmissionStartAgain = false;
-          this.checkForSubmissionStart();
-        }
+        const again = this.state().checkAgain;
+        this.patch({ errorMessages: errors, loading: false, isAuditValid: false, canCheck: true, checkAgain: false });
+        if (again) this.checkForSubmissionStart();
         return;
       }
-      this.isAuditValid.set(true);
-      this.loading.set(true);
+      this.patch({ errorMessages: [], isAuditValid: true, loading: true });
       await this.validatePictureFiles();
     } catch (error) {
       this.addPageDiagnosticsReport(error);
-      this.loading.set(false);
+      this.patch({ loading: false });
       this.showFailureAlert(SubmissionText.LoadingFailure + messageOf(error), SubmissionFailureCode.Loading);
     }
   }
@@ -422,170 +307,120 @@ export class SubmissionRun {
    */
   retrySubmission(): void {
     if (!this.canSubmitAgain()) return;
-    let stored: AuditRevision | null | undefined;
-    this.store
-      .select(selectAuditRevision(this.auditRevisionTempId))
-      .pipe(take(1))
-      .subscribe((audit) => (stored = audit));
+    const stored = this.now(selectAuditRevision(this.auditRevisionTempId));
     // an audit no longer on the device has been filed: sending it again would file it twice
-    if (!stored) return;
+    if (!stored || this.refuseWhileBeingSent()) return;
     this.pending.forget();
-    this.auditRevision.set(toSubmissionCopy(stored));
-    for (const kind of Object.values(this.kinds)) {
-      kind.count.set(0);
-      kind.error.set(false);
-      kind.uploads = [];
-    }
-    this.floorPlanUploads = [];
-    this.errorMessages.set([]);
-    this.isAuditValid.set(false);
-    this.arePicturesValid.set(false);
-    this.createAuditRevisionToken = null;
-    this.reLoginToken = null;
-    this.submissionFailure = false;
-    this.sendingProposal.set(false);
-    this.auditRevisionUploadError.set(false);
-    this.canCheckForSubmissionStartAgain = false;
-    this.canCheckForSubmissionStart = true;
-    this.loading.set(true);
+    this.state.update((state) => ({ ...freshRun(state), copy: toSubmissionCopy(stored), canCheck: true, loading: true }));
     this.checkForSubmissionStart();
   }
 
-  // ---- picture-file checks
-
-  private async validatePictureFiles(): Promise<void> {
-    if (!(await this.validateCompanyPictureFiles()) || !this.shown) return;
-    await this.validateFloorPlanPictureFiles();
-    if (!this.shown || !(await this.validateLocationPicturesFiles())) return;
-    if (!this.shown || !(await this.validateBreakerBoxPicturesFiles())) return;
-    if (!this.shown || !(await this.validateFixturePicturesFiles())) return;
-    if (!this.shown) return;
-    this.arePicturesValid.set(true);
-    this.startCompanyPicturesUpload();
-  }
-
-  async validateCompanyPictureFiles(): Promise<boolean> {
-    const picture = this.companyAvatarPicture();
-    const valid = picture ? await this.auditValidationProvider.isValidPictureFile(picture) : false;
-    this.companyPicturesUploadCount.set(hasDocument(picture) ? 1 : 0);
-    if (valid) return true;
-    this.companyAvatarPicturesUploadError.set(true);
-    this.addErrorMessages([SubmissionText.CompanyPictureMissing]);
-    return false;
-  }
-
-  /** Optional: always goes on, leaving out the floor plans whose files failed. */
-  async validateFloorPlanPictureFiles(): Promise<boolean> {
-    const list = this.floorPlanPictures();
-    const { invalid } = await this.validatePictures('CAD Floor Plan Picture', list, true);
-    this.floorPlanPicturesUploadCount.set(list.filter(hasDocument).length);
-    this.floorPlanUploads = list.filter((_, index) => !invalid.has(index));
+  /** An audit whose ingest is outstanding is neither uploaded nor sent again; the agent is told. */
+  private refuseWhileBeingSent(): boolean {
+    if (!this.now(selectAuditRevisionSending(this.auditRevisionTempId))) return false;
+    this.patch({ beingSent: true, loading: false });
+    this.alerts.show({
+      header: SubmissionText.BeingSentHeader,
+      message: SubmissionText.BeingSentMessage,
+      buttons: [{ text: 'Ok', handler: () => this.dismiss() }],
+    });
     return true;
   }
 
-  validateLocationPicturesFiles(): Promise<boolean> {
-    return this.validateRequiredKind('Location Picture', this.locationPictures(), DocumentType.Location);
-  }
-
-  validateBreakerBoxPicturesFiles(): Promise<boolean> {
-    return this.validateRequiredKind('Breaker Box Picture', this.breakerBoxPictures(), DocumentType.BreakerBox);
-  }
-
-  validateFixturePicturesFiles(): Promise<boolean> {
-    return this.validateRequiredKind('Fixture Picture', this.fixturePictures(), DocumentType.Fixtures);
-  }
-
-  private async validateRequiredKind(label: string, list: Array<Picture | null>, kind: UploadKind): Promise<boolean> {
-    const { passed } = await this.validatePictures(label, list, false);
-    this.kinds[kind].count.set(list.filter(hasDocument).length);
-    if (!passed) this.kinds[kind].error.set(true);
-    return passed;
-  }
-
-  /**
-   * Tests every entry's file at once (an empty entry is invalid) and lists each failure in order.
-   * An optional kind passes whatever the files; a required one only when all of them are there.
-   */
-  async validatePictures(label: string, list: ReadonlyArray<Picture | null>, optional: boolean): Promise<PictureFilesOutcome> {
-    if (!list.length) return { passed: optional, invalid: new Set() };
-    try {
-      const checks = await Promise.all(
-        list.map((picture, index) => this.auditValidationProvider.isValidPictureFileForSubmission(picture, index)),
-      );
-      const invalid = checks
-        .filter((check) => !check.isValid)
-        .map((check) => check.index)
-        .sort((a, b) => a - b);
-      this.addErrorMessages(invalid.map((index) => pictureFileErrorMessage(label, index)));
-      return { passed: optional || invalid.length === 0, invalid: new Set(invalid) };
-    } catch {
-      return { passed: optional, invalid: new Set() };
-    }
-  }
-
-  private addErrorMessages(messages: string[]): void {
-    if (messages.length) this.errorMessages.update((list) => [...list, ...messages]);
+  private async validatePictureFiles(): Promise<void> {
+    const held: HeldPictures = {
+      companyAvatarPicture: this.companyAvatarPicture(),
+      floorPlanPictures: this.floorPlanPictures(),
+      locationPictures: this.locationPictures(),
+      breakerBoxPictures: this.breakerBoxPictures(),
+      fixturePictures: this.fixturePictures(),
+    };
+    const outcome = await checkPictureFiles(this.auditValidationProvider, held, () => this.shown);
+    this.state.update((state) => ({
+      ...state,
+      errorMessages: outcome.messages.length ? [...state.errorMessages, ...outcome.messages] : state.errorMessages,
+      counts: { ...state.counts, ...outcome.counts },
+      marks: outcome.failed === null ? state.marks : { ...state.marks, [outcome.failed]: true },
+      floorPlanUploads: outcome.floorPlanUploads,
+      arePicturesValid: outcome.passed,
+    }));
+    if (outcome.passed) this.startCompanyPicturesUpload();
   }
 
   // ---- uploads, kind after kind
 
   startCompanyPicturesUpload(): void {
-    this.companyPicturesUploadCount.set(0);
-    const picture = this.companyAvatarPicture();
-    if (!picture) {
-      this.showFailureAlert(SubmissionText.NoCompanyPicture, SubmissionFailureCode.NoCompanyPicture);
-      return;
-    }
-    this.startPicturesUpload([picture], DocumentType.CompanyAvatar);
+    this.startUpload(DocumentType.CompanyAvatar);
   }
-
   startFloorPlanPicturesUpload(): void {
-    this.floorPlanPicturesUploadCount.set(0);
-    if (!this.floorPlanUploads.length) {
-      this.startLocationPicturesUpload();
-      return;
-    }
-    this.startPicturesUpload(this.floorPlanUploads, DocumentType.FloorPlan);
+    this.startUpload(DocumentType.FloorPlan);
   }
-
   startLocationPicturesUpload(): void {
-    this.locationPicturesUploadCount.set(0);
-    const list = this.locationPictures();
-    if (!list.length) {
-      this.showFailureAlert(SubmissionText.NoLocationPictures, SubmissionFailureCode.NoLocationPictures);
-      return;
-    }
-    this.startPicturesUpload(list, DocumentType.Location);
+    this.startUpload(DocumentType.Location);
   }
-
   startBreakerBoxPicturesUpload(): void {
-    this.breakerBoxPicturesUploadCount.set(0);
-    const list = this.breakerBoxPictures();
-    if (!list.length) {
-      this.showFailureAlert(SubmissionText.NoBreakerBoxPictures, SubmissionFailureCode.NoBreakerBoxPictures);
-      return;
-    }
-    this.startPicturesUpload(list, DocumentType.BreakerBox);
+    this.startUpload(DocumentType.BreakerBox);
+  }
+  startFixturePicturesUpload(): void {
+    this.startUpload(DocumentType.Fixtures);
   }
 
-  startFixturePicturesUpload(): void {
-    this.fixturePicturesUploadCount.set(0);
-    const list = this.fixturePictures().filter((picture): picture is Picture => !!picture);
-    if (!this.fixturePictures().length) {
-      this.showFailureAlert(SubmissionText.NoFixturePictures, SubmissionFailureCode.NoFixturePictures);
+  handleCompanyAvatarUploadCompleted(RevisionTempDocumentId: number | null): void {
+    this.completeUpload(DocumentType.CompanyAvatar, RevisionTempDocumentId);
+  }
+  handleFloorPlanUploadCompleted(RevisionTempDocumentId: number | null): void {
+    this.completeUpload(DocumentType.FloorPlan, RevisionTempDocumentId);
+  }
+  handleLocationUploadCompleted(RevisionTempDocumentId: number | null): void {
+    this.completeUpload(DocumentType.Location, RevisionTempDocumentId);
+  }
+  handleBreakerBoxUploadCompleted(RevisionTempDocumentId: number | null): void {
+    this.completeUpload(DocumentType.BreakerBox, RevisionTempDocumentId);
+  }
+  handleFixtureUploadCompleted(RevisionTempDocumentId: number | null, tempId: string): void {
+    this.completeUpload(DocumentType.Fixtures, RevisionTempDocumentId, tempId);
+  }
+
+  /** The pictures a kind's upload goes through; for fixtures the per-fixture list, holes included. */
+  private uploadList(kind: UploadKind): Array<Picture | null> {
+    switch (kind) {
+      case DocumentType.CompanyAvatar:
+        return this.companyAvatarPicture() ? [this.companyAvatarPicture()] : [];
+      case DocumentType.FloorPlan:
+        return this.state().floorPlanUploads;
+      case DocumentType.Location:
+        return this.locationPictures();
+      case DocumentType.BreakerBox:
+        return this.breakerBoxPictures();
+      case DocumentType.Fixtures:
+        return this.fixturePictures();
+    }
+  }
+
+  /** Starts one link of the chain; an empty list either skips to the next kind or fails the run. */
+  private startUpload(kind: UploadKind): void {
+    this.patchKind(kind, 'counts', 0);
+    const list = this.uploadList(kind);
+    if (!list.length) {
+      const { whenEmpty } = uploadStep(kind);
+      if (whenEmpty) this.showFailureAlert(whenEmpty.text, whenEmpty.code);
+      else this.startNextKind(kind);
       return;
     }
-    this.startPicturesUpload(list, DocumentType.Fixtures);
+    this.startPicturesUpload(
+      list.filter((picture): picture is Picture => !!picture),
+      kind,
+    );
   }
 
   /** A picture uploaded when it was taken counts at once; any other is uploaded into the run's folder. */
   startPicturesUpload(pictures: Picture[], documentTypeId: UploadKind): void {
-    this.kinds[documentTypeId].uploads = [...pictures];
+    this.patchKind(documentTypeId, 'started', pictures.length);
     for (const picture of pictures) {
       if (!this.shown) return;
       const uploaded = picture.revisionDocument;
       if (uploaded) {
-        this.handleUploadCompleted(documentTypeId, uploaded.RevisionTempDocumentId, picture.tempId);
+        this.completeUpload(documentTypeId, uploaded.RevisionTempDocumentId, picture.tempId);
         continue;
       }
       const token = this.pending.expect(this.newGuid());
@@ -593,71 +428,33 @@ export class SubmissionRun {
     }
   }
 
-  private handleUploadCompleted(kind: UploadKind, RevisionTempDocumentId: number | null, tempId: string): void {
-    switch (kind) {
-      case DocumentType.CompanyAvatar:
-        return this.handleCompanyAvatarUploadCompleted(RevisionTempDocumentId);
-      case DocumentType.FloorPlan:
-        return this.handleFloorPlanUploadCompleted(RevisionTempDocumentId);
-      case DocumentType.Location:
-        return this.handleLocationUploadCompleted(RevisionTempDocumentId);
-      case DocumentType.BreakerBox:
-        return this.handleBreakerBoxUploadCompleted(RevisionTempDocumentId);
-      case DocumentType.Fixtures:
-        return this.handleFixtureUploadCompleted(RevisionTempDocumentId, tempId);
-    }
-  }
-
-  /** Counts one upload of the kind; true once every picture the kind started with is done. */
-  private completeOne(kind: UploadKind): boolean {
-    const state = this.kinds[kind];
-    state.count.update((count) => count + 1);
-    return state.count() === state.uploads.length;
-  }
-
-  private updateCopy(change: (audit: AuditRevision) => AuditRevision): void {
-    const audit = this.auditRevision();
-    if (audit) this.auditRevision.set(change(audit));
-  }
-
-  handleCompanyAvatarUploadCompleted(RevisionTempDocumentId: number | null): void {
-    this.updateCopy((audit) => ({ ...audit, companyAvatar: { RevisionTempDocumentId } }));
-    this.companyPicturesUploadCount.update((count) => count + 1);
-    if (this.companyPicturesUploadCount() > 0) this.startFloorPlanPicturesUpload();
-  }
-
-  handleFloorPlanUploadCompleted(RevisionTempDocumentId: number | null): void {
-    this.updateCopy((audit) => ({ ...audit, tempFloorCadPics: [...(audit.tempFloorCadPics ?? []), { RevisionTempDocumentId }] }));
-    if (this.completeOne(DocumentType.FloorPlan)) this.startLocationPicturesUpload();
-  }
-
-  handleLocationUploadCompleted(RevisionTempDocumentId: number | null): void {
-    this.updateCopy((audit) => ({ ...audit, tempLocationPics: [...(audit.tempLocationPics ?? []), { RevisionTempDocumentId }] }));
-    if (this.completeOne(DocumentType.Location)) this.startBreakerBoxPicturesUpload();
-  }
-
-  handleBreakerBoxUploadCompleted(RevisionTempDocumentId: number | null): void {
-    this.updateCopy((audit) => ({ ...audit, tempBreakerBoxPics: [...(audit.tempBreakerBoxPics ?? []), { RevisionTempDocumentId }] }));
-    if (this.completeOne(DocumentType.BreakerBox)) this.startFixturePicturesUpload();
-  }
-
-  handleFixtureUploadCompleted(RevisionTempDocumentId: number | null, tempId: string): void {
-    const picture = this.fixturePictures().find((entry) => !!entry?.tempId && entry.tempId === tempId);
+  /** Records one upload in the copy and counts it; the kind's last one starts the next link. */
+  private completeUpload(kind: UploadKind, RevisionTempDocumentId: number | null, tempId = ''): void {
+    const fixturePicture = kind === DocumentType.Fixtures ? this.fixturePictures().find((entry) => !!entry?.tempId && entry.tempId === tempId) : null;
     const unFormat = (text: string) => this.grossFloorAreaService.unFormat(text);
-    this.updateCopy((audit) => withFixtureDocument(audit, picture, RevisionTempDocumentId, unFormat));
-    if (this.completeOne(DocumentType.Fixtures)) this.startSendingAuditProposal();
+    this.state.update((state) => ({
+      ...state,
+      copy: state.copy && recordUpload(state.copy, kind, RevisionTempDocumentId, fixturePicture, unFormat),
+      counts: { ...state.counts, [kind]: state.counts[kind] + 1 },
+    }));
+    const { counts, started } = this.state();
+    if (counts[kind] === started[kind]) this.startNextKind(kind);
+  }
+
+  private startNextKind(kind: UploadKind): void {
+    const next = nextUploadKind(kind);
+    if (next === null) this.startSendingAuditProposal();
+    else this.startUpload(next);
   }
 
   // ---- the ingest
 
   startSendingAuditProposal(): void {
     const audit = this.auditRevision();
-    if (!audit || !this.shown) return;
-    this.sendingProposal.set(true);
-    const copy: AuditRevision = { ...audit, revisionLifts: buildRevisionLifts(audit, this.liftTypes) };
-    this.auditRevision.set(copy);
+    if (!audit || !this.shown || this.refuseWhileBeingSent()) return;
+    const copy: AuditRevision = { ...audit, revisionLifts: buildRevisionLifts(audit, this.readiness.liftTypes) };
     const token = this.pending.expect(this.newGuid());
-    this.createAuditRevisionToken = token;
+    this.patch({ sendingProposal: true, copy, ingestToken: token });
     this.store.dispatch(
       AuditRevisionsActions.RemoteCreateOneRequest({
         payload: { ...copy, buildingSize: this.grossFloorAreaService.unFormat(copy.buildingSize) },
@@ -667,94 +464,65 @@ export class SubmissionRun {
     );
   }
 
+  /** The ingest's answer will find nobody here: the effect then tells the agent wherever they are. */
+  private stopWaitingForIngest(): void {
+    const token = this.state().ingestToken;
+    if (!token || !this.pending.isWaiting(token)) return;
+    this.pending.forget(token);
+    this.store.dispatch(AuditRevisionsActions.RemoteCreateOneUnwatched({ key: this.auditRevisionTempId, token }));
+  }
+
   /** The uploads and the ingest answer with the run's id; a re-login knows of no run. */
   private isOfThisRun(answer: AsyncResponse | null | undefined): boolean {
     if (!answer) return false;
-    return (!!this.reLoginToken && answer.token === this.reLoginToken) || answer.gSessionId === this.gSessionId();
+    const { reLoginToken } = this.state();
+    return (!!reLoginToken && answer.token === reLoginToken) || answer.gSessionId === this.gSessionId();
   }
 
   /** Every answer to this screen's own requests of the current run. */
   handleAnswer(answer: AsyncResponse): void {
-    if (answer.success) this.handleSuccessAnswer(answer);
-    else this.handleFailureAnswer(answer);
+    const { ingestToken, reLoginToken, submissionFailure } = this.state();
+    this.follow(routeAnswer(answer, { ingestToken, reLoginToken, submissionFailure }));
   }
 
-  private handleSuccessAnswer(answer: AsyncResponse): void {
-    const kind = answerDocumentType(answer);
-    if (kind !== null) {
-      const data = answer.data as { RevisionTempDocumentId?: number | null; tempId?: string };
-      this.handleUploadCompleted(kind, data.RevisionTempDocumentId ?? null, data.tempId ?? '');
-    } else if (this.createAuditRevisionToken && answer.token === this.createAuditRevisionToken) {
-      this.showSuccessAlert();
-    } else if (this.reLoginToken && answer.token === this.reLoginToken) {
-      this.showLoginSuccessAlert();
-    }
-  }
-
-  /** Only the first failure gets an alert; any later one closes the screen. */
-  private handleFailureAnswer(answer: AsyncResponse): void {
-    if (this.submissionFailure) {
-      this.loading.set(false);
-      this.dismiss();
-      return;
-    }
-    this.submissionFailure = true;
-    const kind = answer.data ? answerDocumentType(answer) : null;
-    if (kind !== null) {
-      this.kinds[kind].error.set(true);
-      const code = UPLOAD_KINDS.find((entry) => entry.documentTypeId === kind)?.failure ?? SubmissionFailureCode.Unknown;
-      this.showFailureAlert(failureAnswerMessage(answer), code);
-    } else if (this.createAuditRevisionToken && answer.token === this.createAuditRevisionToken) {
-      if (answer.status === ErrorTypeCode.Unauthorized) this.reLogin();
-      else this.showFailureAlert(failureAnswerMessage(answer), SubmissionFailureCode.Audit);
-    } else {
-      this.showFailureAlert(unknownFailureMessage(answer), SubmissionFailureCode.Unknown);
+  private follow(route: AnswerRoute): void {
+    switch (route.to) {
+      case 'upload':
+        return this.completeUpload(route.kind, route.RevisionTempDocumentId, route.tempId);
+      case 'filed':
+        return this.showSuccessAlert();
+      case 'loginSuccess':
+        return this.showLoginSuccessAlert();
+      case 'reLogin':
+        return this.reLogin();
+      case 'failure':
+        this.patch({ submissionFailure: true });
+        if (route.kind !== null) this.patchKind(route.kind, 'marks', true);
+        return this.showFailureAlert(route.message, route.code);
+      case 'close':
+        // only the first failure gets an alert; any later one closes the screen
+        this.patch({ loading: false });
+        return this.dismiss();
+      case 'none':
+        return;
     }
   }
 
   private reLogin(): void {
-    this.loading.set(false);
     const token = this.pending.expect(this.newGuid());
-    this.reLoginToken = token;
+    this.patch({ submissionFailure: true, loading: false, reLoginToken: token });
     this.store.dispatch(CurrentUserActions.reLogin({ token }));
   }
 
   // ---- outcomes
 
+  /** The effect has the audit and its pictures taken off the device and the filed audits fetched. */
   showSuccessAlert(): void {
-    this.auditRevisionUploadSuccess.set(true);
-    this.loading.set(false);
-    this.message.sendMessage(AUDIT_SUBMISSION_SUCCESS);
+    this.patch({ success: true, loading: false });
     this.alerts.show({
       header: SubmissionText.SuccessHeader,
       message: SubmissionText.SuccessMessage,
-      buttons: [
-        {
-          text: 'Ok',
-          handler: () => {
-            this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchAllRequest({}));
-            this.dismiss(true);
-          },
-        },
-      ],
-      next: () => {
-        try {
-          const company = this.companyAvatarPicture();
-          if (company) this.deletePictures([company]);
-          for (const list of [this.floorPlanPictures(), this.locationPictures(), this.breakerBoxPictures()]) {
-            if (list.length) this.deletePictures(list);
-          }
-          const fixtures = this.fixturePictures().filter((picture): picture is Picture => !!picture);
-          // pictures of fixtures deleted before the submission were not sent, but are the audit's all the same
-          const sent = new Set(fixtures.map((picture) => picture.tempId));
-          fixtures.push(...this.auditFixturePictures.filter((picture) => !sent.has(picture.tempId)));
-          if (fixtures.length) this.deletePictures(fixtures);
-          // the ingest has taken it off already; this only makes sure
-          this.store.dispatch(AuditRevisionsActions.RemoveOne({ key: this.auditRevisionTempId }));
-        } catch (error) {
-          this.addPageDiagnosticsReport(error);
-        }
-      },
+      buttons: [{ text: 'Ok', handler: () => this.dismiss(true) }],
     });
   }
 
@@ -768,10 +536,8 @@ export class SubmissionRun {
         {
           text: 'Ok',
           handler: () => {
-            this.auditRevisionUploadError.set(true);
-            this.loading.set(false);
-            if (this.createAuditRevisionToken) this.pending.forget(this.createAuditRevisionToken);
-            this.createAuditRevisionToken = null;
+            this.stopWaitingForIngest();
+            this.patch({ uploadError: true, loading: false, ingestToken: null });
           },
         },
       ],
@@ -779,16 +545,12 @@ export class SubmissionRun {
   }
 
   showLoginSuccessAlert(): void {
-    this.loading.set(false);
+    this.patch({ loading: false });
     this.alerts.show({
       header: SubmissionText.LoginSuccessHeader,
       message: SubmissionText.LoginSuccessMessage,
       buttons: [{ text: 'Ok', handler: () => this.dismiss() }],
     });
-  }
-
-  deletePictures(pictures: Picture[]): void {
-    for (const picture of pictures) this.store.dispatch(PicturesActions.RemoveOnePictureFileRequest({ payload: picture }));
   }
 
   /** Back one step (to the editor), or back to Home. */
@@ -804,5 +566,40 @@ export class SubmissionRun {
         meta: { action: this.pageTitle, gSessionId: this.gSessionId(), payload: this.auditRevision() },
       }),
     );
+  }
+
+  // ---- the state record
+
+  private patch(changes: Partial<RunState>): void {
+    this.state.update((state) => ({ ...state, ...changes }));
+  }
+
+  private patchKind<K extends 'counts' | 'marks' | 'started'>(kind: UploadKind, key: K, value: RunState[K][UploadKind]): void {
+    this.state.update((state) => ({ ...state, [key]: { ...state[key], [kind]: value } }));
+  }
+
+  /**
+   * A picture value clears its kind's mark only while no run is going: a failed upload changes the
+   * picture in the store, and that must not wipe the mark of the failure.
+   */
+  private markKind(kind: UploadKind, failed: boolean): void {
+    if (failed || this.state().canCheck) this.patchKind(kind, 'marks', failed);
+  }
+
+  private countOf(kind: UploadKind) {
+    return computed(() => this.state().counts[kind]);
+  }
+
+  private markOf(kind: UploadKind) {
+    return computed(() => this.state().marks[kind]);
+  }
+
+  private now<T>(selector: MemoizedSelector<object, T>): T | undefined {
+    let value: T | undefined;
+    this.store
+      .select(selector)
+      .pipe(take(1))
+      .subscribe((current) => (value = current));
+    return value;
   }
 }

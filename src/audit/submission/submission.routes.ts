@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { AppRoute } from '../../app/navigation';
+import { AppRoute } from '../../session/navigation';
 import { auditRevisionPermissionsResolve } from '../editor/edit-audit-tab.routes';
 import { EditAuditSubmissionPage } from './edit-audit-submission.page';
 

@@ -1,5 +1,5 @@
 import type { AsyncResponse } from '../../core/messages';
-import type { LiftType } from '../../reference/lift-types/lift-types.state';
+import type { LiftType } from '../../reference';
 import {
   DocumentType,
   type AuditRevision,
@@ -8,6 +8,7 @@ import {
   type RevisionLiftType,
 } from '../model/audit-revision.model';
 import type { Picture } from '../pictures/picture.model';
+import { FiledAuditText } from '../model/audit-filing';
 
 /** What the screen waits for before a run may start; every flag false when it is made. */
 export interface SubmissionDataReady {
@@ -140,8 +141,10 @@ export const SubmissionFailureCode = {
 
 export const SubmissionText = {
   FailureHeader: 'Submission Failure',
-  SuccessHeader: 'Submission Success',
-  SuccessMessage: 'Your audit revision was submitted successfully',
+  SuccessHeader: FiledAuditText.Header,
+  SuccessMessage: FiledAuditText.Message,
+  BeingSentHeader: 'Audit Submission',
+  BeingSentMessage: 'This audit is being sent to the back office. You will be told once it has been filed.',
   LoginSuccessHeader: 'Login Success',
   LoginSuccessMessage: 'You are now logged in. Please try to submit your audit again.',
   LoadingFailure: 'An unexpected error occurred while submitting your audit. ',

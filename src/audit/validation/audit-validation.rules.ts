@@ -1,11 +1,7 @@
 import { MAX_HOURS_PER_YEAR } from '../../core/enums/limits';
 import { GrossFloorAreaService } from '../../core/ui/gross-floor-area.service';
 import { getPropertyValue } from '../../core/utils';
-import type { LiftType } from '../../reference/lift-types/lift-types.state';
-import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
-import type { MountType } from '../../reference/mount-types/mount-types.state';
-import type { RevisionFixtureType } from '../../reference/audit-revision-fixture-types/audit-revision-fixture-types.state';
-import type { LookupOption } from '../../reference/shared/lookup-option';
+import type { LiftType, ModelNumber, MountType, RevisionFixtureType, LookupOption } from '../../reference';
 import { DocumentType, type AuditRevision, type AuditRevisionFixture } from '../model/audit-revision.model';
 import { splitFixtureLocation } from '../model/audit-revision.records';
 import type { Picture } from '../pictures/picture.model';

@@ -1,8 +1,4 @@
-import type { LiftType } from '../../reference/lift-types/lift-types.state';
-import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
-import type { MountType } from '../../reference/mount-types/mount-types.state';
-import type { RevisionFixtureType } from '../../reference/audit-revision-fixture-types/audit-revision-fixture-types.state';
-import type { LookupOption } from '../../reference/shared/lookup-option';
+import type { LiftType, ModelNumber, MountType, RevisionFixtureType, LookupOption } from '../../reference';
 import {
   isValidAuditRevisionFixtureType,
   isValidAuditRevisionLift,

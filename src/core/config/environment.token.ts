@@ -9,3 +9,6 @@ export const ENVIRONMENT = new InjectionToken<Environment>('ENVIRONMENT', {
 });
 
 export type { Environment };
+
+/** The build's settings for code outside injection (default arguments); everything else injects `ENVIRONMENT`. */
+export const buildEnvironment: Environment = environment;

@@ -42,7 +42,8 @@ export class IonicDeviceStore implements DeviceKeyValueStore {
     this.opening ??= (async () => {
       const [{ Drivers, Storage }, { default: CordovaSQLiteDriver }] = await Promise.all([
         import('@ionic/storage'),
-        import('localforage-cordovasqlitedriver'),
+        // the package's ES-module build; its main file is CommonJS
+        import('localforage-cordovasqlitedriver/dist/localforage-cordovasqlitedriver.es6.js'),
       ]);
       const storage = new Storage({
         name: this.name,
@@ -80,6 +81,29 @@ export class IonicDeviceStore implements DeviceKeyValueStore {
   }
 }
 
+const STORAGE_FULL_NAMES = ['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED'];
+const STORAGE_FULL_TEXT = /quota|disk is full|sqlite_full|no space left/i;
+
+function isFullFailure(failure: unknown): boolean {
+  if (failure === null || typeof failure !== 'object') return typeof failure === 'string' && STORAGE_FULL_TEXT.test(failure);
+  const { name, message } = failure as { name?: unknown; message?: unknown };
+  return (typeof name === 'string' && STORAGE_FULL_NAMES.includes(name)) || (typeof message === 'string' && STORAGE_FULL_TEXT.test(message));
+}
+
+/**
+ * True when a write was refused because the device has no room: IndexedDB's and local storage's
+ * quota errors, SQLite's full database, also wrapped once (`error`, `cause`) as drivers do.
+ */
+export function isStorageFullError(failure: unknown): boolean {
+  try {
+    if (isFullFailure(failure)) return true;
+    const { error, cause } = (failure ?? {}) as { error?: unknown; cause?: unknown };
+    return isFullFailure(error) || isFullFailure(cause);
+  } catch {
+    return false;
+  }
+}
+
 export const DEVICE_STORAGE = new InjectionToken<DeviceKeyValueStore>('DEVICE_STORAGE', {
   providedIn: 'root',
   factory: () => {
@@ -92,6 +116,8 @@ export const DEVICE_STORAGE = new InjectionToken<DeviceKeyValueStore>('DEVICE_ST
 export class MemoryDeviceStore implements DeviceKeyValueStore {
   readonly values = new Map<string, unknown>();
   readonly fail = { create: false, get: false, set: false, remove: false };
+  /** Set to make every write fail with it, as a full device does. */
+  setFailure: unknown = null;
   private readonly done = deferred();
   readonly created = this.done.promise;
   isCreated = false;
@@ -112,6 +138,7 @@ export class MemoryDeviceStore implements DeviceKeyValueStore {
   }
 
   async set<T>(key: string, value: T): Promise<T> {
+    if (this.setFailure) throw this.setFailure;
     if (this.fail.set) throw new Error(`Could not write ${key}`);
     this.values.set(key, structuredClone(value));
     return value;

@@ -6,6 +6,8 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { DEVICE_STORAGE, MemoryDeviceStore } from '../platform/device-storage';
 import { ManualPlatformReady, PLATFORM_READY } from '../platform/platform-ready';
 import { AppError } from './app-error';
+import { AlertService } from '../ui/alert.service';
+import { DialogOptions } from '../ui/dialog-options';
 import { BaseDataService } from './base-data.service';
 
 @Injectable()
@@ -30,8 +32,10 @@ describe('BaseDataService', () => {
   let http: HttpTestingController;
   let platform: ManualPlatformReady;
   let store: MemoryDeviceStore;
+  let alerts: DialogOptions[];
 
   beforeEach(() => {
+    alerts = [];
     platform = new ManualPlatformReady();
     store = new MemoryDeviceStore({ present: [1, 2], zero: 0, blank: '' });
     TestBed.configureTestingModule({
@@ -41,6 +45,7 @@ describe('BaseDataService', () => {
         ListService,
         { provide: PLATFORM_READY, useValue: platform },
         { provide: DEVICE_STORAGE, useValue: store },
+        { provide: AlertService, useValue: { showError: (options: DialogOptions) => alerts.push(options) } },
       ],
     });
     service = TestBed.inject(ListService);
@@ -206,6 +211,54 @@ describe('BaseDataService', () => {
       } finally {
         consoleError.mockRestore();
       }
+    });
+  });
+
+  describe('a device that refuses writes for want of room', () => {
+    const FULL = {
+      subHeader: 'Changes Not Saved',
+      message:
+        'This device could not save your latest changes: its storage is full. Free some space on the device and keep the app open; ' +
+        'your changes are saved again with your next change.',
+    };
+    let consoleError: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(async () => {
+      consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await makeReady();
+    });
+
+    afterEach(() => consoleError.mockRestore());
+
+    it.each([
+      ['IndexedDB or local storage over quota', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+      ['Firefox over quota', { name: 'NS_ERROR_DOM_QUOTA_REACHED', message: 'Persistent storage maximum size reached' }],
+      ['a full SQLite database', { code: 5, message: 'a statement error callback did not return false: database or disk is full' }],
+      ['a quota error wrapped by the driver', { message: 'Transaction aborted', error: new DOMException('quota', 'QuotaExceededError') }],
+    ])('%s: the write fails as before, and the agent is told once', async (_d, failure) => {
+      store.setFailure = failure;
+      const first = await outcome(service.saveData('auditRevisions', [1]));
+      const second = await outcome(service.saveData('pictures', [2]));
+      expect([first.error?.Action, second.error?.Action]).toEqual(['Save auditRevisions data', 'Save pictures data']);
+      expect(alerts).toEqual([FULL]);
+    });
+
+    it('a later change is written once there is room again, without another notice', async () => {
+      store.setFailure = new DOMException('full', 'QuotaExceededError');
+      await outcome(service.saveData('auditRevisions', [1]));
+      store.setFailure = null;
+      expect(await outcome(service.saveData('auditRevisions', [1, 2]))).toEqual({ value: [1, 2] });
+      expect(store.values.get('auditRevisions')).toEqual([1, 2]);
+      expect(alerts).toHaveLength(1);
+    });
+
+    it.each([
+      ['any other refusal', () => (store.fail.set = true)],
+      ['a store not ready yet', () => (store.isCreated = false)],
+    ])('%s shows no notice', async (_d, arrange) => {
+      arrange();
+      expect((await outcome(service.saveData('auditRevisions', [1]))).error).toBeDefined();
+      expect(alerts).toEqual([]);
     });
   });
 });

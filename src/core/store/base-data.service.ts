@@ -1,11 +1,12 @@
 import { HttpClient } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { AsyncSubject, catchError, from, map, Observable, throwError } from 'rxjs';
 import { ENVIRONMENT } from '../config/environment.token';
 import { MessageService } from '../messages/message.service';
 import { DEVICE_STORAGE } from '../platform/device-storage';
 import { PLATFORM_READY } from '../platform/platform-ready';
 import { AppError, isConfirmedReply, replyFailureToAppError, toAppError, unwrapResponse } from './app-error';
+import { DeviceStoreFullNotice } from './device-store-full.notice';
 
 /**
  * Base of every data service: back-end reads and posts with the reply envelope unwrapped, and device
@@ -18,6 +19,8 @@ export abstract class BaseDataService<D = unknown> {
   protected readonly storage = inject(DEVICE_STORAGE);
   protected readonly environment = inject(ENVIRONMENT);
   private readonly platform = inject(PLATFORM_READY);
+  // fetched on a full device only: the notice brings the dialogs, which most data services never need
+  private readonly injector = inject(Injector);
 
   private platformIsReady = false;
 
@@ -78,10 +81,19 @@ export abstract class BaseDataService<D = unknown> {
         map(() => value),
         catchError((failure) => {
           console.error(action, failure);
+          this.noticeRefusedWrite(failure);
           return throwError(() => toAppError(failure, action));
         }),
       ),
     );
+  }
+
+  private noticeRefusedWrite(failure: unknown): void {
+    try {
+      this.injector.get(DeviceStoreFullNotice).writeRefused(failure);
+    } catch (noticeFailure) {
+      console.error('The full device could not be announced', noticeFailure);
+    }
   }
 
   private post<T>(url: string, body: unknown, confirmed: boolean): Observable<T> {

@@ -12,3 +12,4 @@ export * from './record-mappers';
 export * from './write-rules';
 export * from './core-base.reducer';
 export * from './store-registration';
+export * from './device-store-full.notice';

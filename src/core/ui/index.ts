@@ -9,3 +9,4 @@ export * from './overlay-controllers';
 export * from './mask';
 export * from './simple-mask.directive';
 export * from './gross-floor-area.service';
+export * from './server-date.pipe';

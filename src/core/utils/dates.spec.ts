@@ -4,11 +4,27 @@ import {
   isDateAfter,
   isDateBefore,
   isValidDate,
+  formatServerDate,
   sortDateAscending,
   sortDateDescending,
   sortDatePropertyAscending,
   sortDatePropertyDescending,
 } from './dates';
+
+describe('formatServerDate', () => {
+  it.each([
+    ['an ISO text', '2026-10-07T16:42:10', 'Oct 7, 2026'],
+    ['epoch milliseconds', Date.UTC(2026, 9, 5, 12), 'Oct 5, 2026'],
+    ['a Date', new Date(2026, 0, 2), 'Jan 2, 2026'],
+    ['a wrapped epoch', '/Date(1514764800000)/', ''],
+    ['a day-first text', '31/12/2025', ''],
+    ['a word', 'yesterday', ''],
+    ['an empty text', '', ''],
+    ['null', null, ''],
+    ['an object', { when: 1 }, ''],
+    ['NaN', Number.NaN, ''],
+  ])('%s gives %j', (_case, value, shown) => expect(formatServerDate(value, 'MMM d, y', 'en-US')).toBe(shown));
+});
 
 describe('isValidDate', () => {
   it.each<[unknown, string | undefined, boolean]>([

@@ -1,6 +1,7 @@
-import dayjs, { Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
+import { formatDate } from '@angular/common';
+import dayjs, { Dayjs } from 'dayjs/esm';
+import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
+import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
 import { isString, PropertyKeyLike } from './guards';
 import { getPropertyValue } from './getters';
 
@@ -86,4 +87,19 @@ export function sortDatePropertyDescending<T = unknown>(
 /** The current time in UTC, e.g. "2024-05-01T13:04:05.123Z". */
 export function getISOTimestamp(): string {
   return new Date().toISOString();
+}
+
+/**
+ * A date from the server for display, in an Angular date `pattern`; "" for a value that is missing
+ * or that cannot be read as a date ("/Date(1514764800000)/", "31/12/2025"), so that the rest of the
+ * row still shows.
+ */
+export function formatServerDate(value: unknown, pattern: string, locale: string): string {
+  if (value === null || value === undefined || value === '') return '';
+  if (!(value instanceof Date) && typeof value !== 'string' && typeof value !== 'number') return '';
+  try {
+    return formatDate(value, pattern, locale);
+  } catch {
+    return '';
+  }
 }

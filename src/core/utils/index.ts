@@ -8,6 +8,7 @@ export * from './files';
 export * from './filters';
 export * from './getters';
 export * from './guards';
+export * from './ids';
 export * from './list-predicates';
 export * from './precision';
 export * from './query-predicates';

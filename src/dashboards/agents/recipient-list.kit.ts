@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, ActionCreator, MemoizedSelector, Store } from '@ngrx/store';
-import { catchError, debounceTime, defer, filter, map, mergeMap, Observable, of, pipe, takeUntil, withLatestFrom } from 'rxjs';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import { selectHasLocationsAccess } from '../../app/sign-in/current-user.selectors';
+import { catchError, debounceTime, defer, filter, map, mergeMap, Observable, of, pipe, withLatestFrom } from 'rxjs';
+import { untilSignedOut } from '../../session/sign-in/until-signed-out';
+import { selectHasLocationsAccess } from '../../session/sign-in/current-user.selectors';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DataFetchAllEvent, DiagnosticReportsActions, NoActionEvent, saveAfterChange, StorageReadyEvent } from '../../core/store';
 
@@ -25,8 +25,6 @@ export class RecipientListEffectKit<T> {
   private readonly store = inject(Store);
   private readonly environment = inject(ENVIRONMENT);
   private readonly concurrent = Math.max(1, this.environment.maximumConcurrent);
-  /** What a read still under way at sign-out brings belongs to the agent who left: it is dropped. */
-  private readonly signedOut$ = this.actions$.pipe(ofType(CurrentUserActions.logout));
 
   constructor(private readonly addAll: (list: T[]) => Action) {}
 
@@ -85,7 +83,7 @@ export class RecipientListEffectKit<T> {
     return defer(call).pipe(
       map((list) => this.addAll(list)),
       catchError((error: unknown) => of(this.report(error, action))),
-      takeUntil(this.signedOut$),
+      untilSignedOut(this.actions$),
     );
   }
 

@@ -4,11 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import { CurrentUserEffects } from '../../app/sign-in/current-user.effects';
-import { CurrentUser, CurrentUserState } from '../../app/sign-in/current-user.model';
-import { currentUserReducer } from '../../app/sign-in/current-user.reducer';
-import { FakeAlertService, FakeLoadingService } from '../../app/sign-in/testing/fake-dialogs';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import { CurrentUserEffects } from '../../session/sign-in/current-user.effects';
+import { CurrentUser, CurrentUserState } from '../../session/sign-in/current-user.model';
+import { currentUserReducer } from '../../session/sign-in/current-user.reducer';
+import { SESSION_FOLLOWERS } from '../../session/sign-in/session-followers';
+import { FakeAlertService, FakeLoadingService } from '../../session/sign-in/testing/fake-dialogs';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { DEVICE_STORAGE, MemoryDeviceStore } from '../../core/platform/device-storage';
 import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storage';
@@ -21,10 +22,12 @@ import { teams } from '../teams/teams.actions';
 import { TeamsEffects } from '../teams/teams.effects';
 import { teamsReducer } from '../teams/teams.reducer';
 import { selectAllTeams } from '../teams/teams.selectors';
+import { teamsSessionFollower } from '../teams/teams.session';
 import { agents } from './agents.actions';
 import { AgentsEffects } from './agents.effects';
 import { agentsReducer } from './agents.reducer';
 import { selectAllAgents } from './agents.selectors';
+import { agentsSessionFollower } from './agents.session';
 
 const BASE = 'https://api.korvix.test/v1';
 const AGENTS_URL = `${BASE}/Account/Info/Agents?bOnlyActive=true`;
@@ -63,6 +66,7 @@ describe('sign-out and the agents and teams kept on the device', () => {
         provideHttpClientTesting(),
         provideStore({ currentUser: currentUserReducer, [agents]: agentsReducer, [teams]: teamsReducer }),
         provideEffects(CurrentUserEffects, AgentsEffects, TeamsEffects),
+        { provide: SESSION_FOLLOWERS, useValue: [agentsSessionFollower, teamsSessionFollower] },
         { provide: ENVIRONMENT, useValue: { ...environment, baseUri: BASE, autoSaveDelay: AUTO_SAVE_DELAY } },
         { provide: LOCAL_STORAGE, useValue: new MemoryTextStore({ gUserAgentId: '102', gAppKey: 'key-cora', gPin: 'pin-hash' }) },
         { provide: DEVICE_STORAGE, useValue: device },

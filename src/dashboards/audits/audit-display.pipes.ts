@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import type { AuditRevision, FiledAuditRevision, Picture } from '../../audit';
 import { FILE_SYSTEM } from '../../core/platform/media';
-import type { LiftType } from '../../reference/lift-types/lift-types.state';
+import type { LiftType } from '../../reference';
 import { companyAvatar, filedAuditCompanyAvatar, liftTypeName, phoneNumber } from './audit-display';
 
 @Pipe({ name: 'phoneNumber' })

@@ -1,8 +1,7 @@
 import { DocumentType, PictureConstants as C } from '../../audit';
 import type { FiledAuditRevision, FiledRevisionDocument, Picture } from '../../audit';
 import { testPicture } from '../../audit/pictures/testing';
-import type { LiftType } from '../../reference/lift-types/lift-types.state';
-import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
+import type { LiftType, ModelNumber } from '../../reference';
 import {
   companyAvatar,
   filedAuditCompanyAvatar,
@@ -12,7 +11,7 @@ import {
   ownershipTypeName,
   phoneNumber,
 } from './audit-display';
-import { modelNumber } from '../../reference/model-numbers/model-number.pipe';
+import { modelNumber } from '../../reference';
 
 describe('phoneNumber', () => {
   it.each([

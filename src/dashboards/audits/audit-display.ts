@@ -1,8 +1,7 @@
 import { DocumentType, PictureConstants } from '../../audit';
 import type { AuditRevision, FiledAuditRevision, Picture } from '../../audit';
-import { AppRoute } from '../../app/navigation';
-import type { LiftType } from '../../reference/lift-types/lift-types.state';
-import type { OwnershipType } from '../../reference/ownership-types/ownership-types.state';
+import { AppRoute } from '../../session/navigation';
+import type { LiftType, OwnershipType } from '../../reference';
 
 const {
   defaultThumbnailURL,

@@ -47,6 +47,15 @@ describe('audit list rows', () => {
     ]);
   });
 
+  it('a date the server wrote in a form that cannot be read leaves only that line empty', () => {
+    const { fixture, host, lines } = render();
+    host.device.set([{ tempId: 'a', companyName: 'Harborline', createdDateTime: '31/12/2025' as never }]);
+    host.filed.set([testFiledAudit(1, { siteName: 'North', siteAddress: '1 Front Ave', submittedDateTime: '/Date(1514764800000)/' })]);
+    fixture.detectChanges();
+    expect(lines('audit-revision-list')[0]).toEqual(['Harborline', 'Site Address', 'Date Audited:', 'Contact: Client Name', 'Phone: None']);
+    expect(lines('filed-audit-revision-list')).toEqual([['Company 1', 'North', '1 Front Ave', 'Agent: Casey Consultant', 'Date Submitted:']]);
+  });
+
   it('a filed row shows its lines, with the fallback texts for empty fields', () => {
     const { fixture, host, lines } = render();
     host.filed.set([

@@ -9,7 +9,7 @@ import {
   selectPendingAuditRevisionsCount,
 } from '../../audit';
 import type { AuditRevision, FiledAuditRevision } from '../../audit';
-import { selectHasAuditAccess, selectHighestUserAccessIsConsultant } from '../../app/sign-in/current-user.selectors';
+import { selectHasAuditAccess, selectHighestUserAccessIsConsultant } from '../../session/sign-in/current-user.selectors';
 
 export const selectMyFiledAndPendingAuditRevisionsCount = createSelector(
   selectMyFiledAuditRevisionsCount,

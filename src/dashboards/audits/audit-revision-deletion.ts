@@ -12,7 +12,7 @@ export function deleteAuditRevisionQuestion(audit: Pick<AuditRevision, 'companyN
 
 /**
  * Deleting an audit kept on the device, as Home and the audit lists offer it: asked first, with
- * "Delete" / "NO". The audit's pictures stay.
+ * "Delete" / "NO". The pictures effects take the audit's pictures and their files with it.
  */
 @Injectable({ providedIn: 'root' })
 export class AuditRevisionDeletion {

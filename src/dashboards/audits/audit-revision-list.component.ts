@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { ServerDatePipe } from '../../core/ui/server-date.pipe';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { IonItemSliding as IonItemSlidingElement } from '@ionic/angular';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,7 +22,7 @@ export const NO_AUDITS_TEXT = 'You have are no audit revisions.';
   selector: 'audit-revision-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
+    ServerDatePipe,
     IonList,
     IonListHeader,
     IonItemSliding,
@@ -54,7 +54,7 @@ export const NO_AUDITS_TEXT = 'You have are no audit revisions.';
                 <p>{{ audit.siteName }}</p>
               }
               <p>{{ audit.siteAddress || 'Site Address' }}</p>
-              <p><b>Date Audited:</b> {{ audit.createdDateTime | date: 'MMM d, y' }}</p>
+              <p><b>Date Audited:</b> {{ audit.createdDateTime | serverDate: 'MMM d, y' }}</p>
               <p><b>Contact:</b> {{ audit.clientName || 'Client Name' }}</p>
               <p><b>Phone:</b> {{ audit.clientPhone | phoneNumber }}</p>
             </ion-label>

@@ -1,11 +1,11 @@
-import { DatePipe } from '@angular/common';
+import { ServerDatePipe } from '../../core/ui/server-date.pipe';
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PictureConstants } from '../../audit';
-import type { OwnershipType } from '../../reference/ownership-types/ownership-types.state';
+import type { OwnershipType } from '../../reference';
 import { orElse, ownershipTypeName } from './audit-display';
 import { PhoneNumberPipe } from './audit-display.pipes';
 
@@ -15,7 +15,7 @@ type Shown = string | number | boolean | null | undefined;
 @Component({
   selector: 'company-information-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, IonList, IonItem, IonListHeader, IonLabel, PhoneNumberPipe],
+  imports: [ServerDatePipe, IonList, IonItem, IonListHeader, IonLabel, PhoneNumberPipe],
   template: `
     @if (companyAvatarUrl()) {
       <button type="button" class="kvx-avatar" aria-label="View company picture" (click)="clickImage.emit(companyAvatarUrl() ?? '')">
@@ -34,10 +34,10 @@ type Shown = string | number | boolean | null | undefined;
       </ion-item>
       <ion-item><ion-label class="ion-text-wrap"><h3>Title</h3><p>{{ text(title()) }}</p></ion-label></ion-item>
       <ion-item>
-        <ion-label class="ion-text-wrap"><h3>Issue Date</h3><p>{{ revisionDate() || null | date: longDate }}</p></ion-label>
+        <ion-label class="ion-text-wrap"><h3>Issue Date</h3><p>{{ revisionDate() | serverDate: longDate }}</p></ion-label>
       </ion-item>
       <ion-item>
-        <ion-label class="ion-text-wrap"><h3>Appointment Date</h3><p>{{ appointmentDate() || null | date: longDate }}</p></ion-label>
+        <ion-label class="ion-text-wrap"><h3>Appointment Date</h3><p>{{ appointmentDate() | serverDate: longDate }}</p></ion-label>
       </ion-item>
 
       <ion-list-header><ion-label>Company Information</ion-label></ion-list-header>

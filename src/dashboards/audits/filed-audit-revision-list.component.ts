@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { ServerDatePipe } from '../../core/ui/server-date.pipe';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,7 +13,7 @@ import { NO_AUDITS_TEXT } from './audit-revision-list.component';
 @Component({
   selector: 'filed-audit-revision-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, IonList, IonItem, IonLabel, IonThumbnail, FiledAuditCompanyAvatarPipe],
+  imports: [ServerDatePipe, IonList, IonItem, IonLabel, IonThumbnail, FiledAuditCompanyAvatarPipe],
   template: `
     <ion-list class="kvx-filed-audit-revision-list">
       @for (audit of auditRevisions() ?? []; track audit.id) {
@@ -28,7 +28,7 @@ import { NO_AUDITS_TEXT } from './audit-revision-list.component';
             }
             <p>{{ audit.siteAddress || 'Site Address' }}</p>
             <p><b>Agent:</b> {{ audit.agentName || 'Unknown Consultant' }}</p>
-            <p><b>Date Submitted:</b> {{ audit.submittedDateTime | date: 'MMM d, y' }}</p>
+            <p><b>Date Submitted:</b> {{ audit.submittedDateTime | serverDate: 'MMM d, y' }}</p>
           </ion-label>
         </ion-item>
       } @empty {

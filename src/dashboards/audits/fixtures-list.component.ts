@@ -6,8 +6,8 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { FixturePictureThumbnailPipe } from '../../audit';
 import type { FiledAuditRevisionFixture, Picture } from '../../audit';
-import type { ModelNumber } from '../../reference/model-numbers/model-numbers.state';
-import { ModelNumberPipe } from '../../reference/model-numbers/model-number.pipe';
+import type { ModelNumber } from '../../reference';
+import { ModelNumberPipe } from '../../reference';
 
 @Component({
   selector: 'fixtures-list',

@@ -5,7 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import type { FiledRevisionLift } from '../../audit';
-import type { LiftType } from '../../reference/lift-types/lift-types.state';
+import type { LiftType } from '../../reference';
 import { LiftTypeNamePipe } from './audit-display.pipes';
 
 export function rentalDaysText(days: unknown): string {

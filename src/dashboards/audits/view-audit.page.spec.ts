@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { FileService, PictureConstants as C, PicturesService, RevisionLiftEnvironmentType } from '../../audit';
 import type { FiledAuditRevision, FiledRevisionDocument } from '../../audit';
-import { NavigationService } from '../../app/navigation';
+import { NavigationService } from '../../session/navigation';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
 import { FILE_SYSTEM } from '../../core/platform/media';
@@ -11,7 +11,7 @@ import { memoryFileSystem } from '../../core/platform/media/testing';
 import { markupText } from '../../core/testing/dom-text';
 import { environment } from '../../environments/environment';
 import { listsState, testFiledAudit } from './testing';
-import { ViewAuditPage, readAuditRevisionId } from './view-audit.page';
+import { ViewAuditPage } from './view-audit.page';
 
 const doc = (name: string, fields: Partial<FiledRevisionDocument> = {}): FiledRevisionDocument =>
   ({
@@ -97,15 +97,10 @@ describe('ViewAuditPage', () => {
     return { fixture, page: fixture.componentInstance, element, store, dispatched, back, previews, rows };
   }
 
-  it.each([
-    ['4101', 4101],
-    ['0', 0],
-    ['-3', 0],
-    ['1.5', 0],
-    ['abc', 0],
-    [null, 0],
-  ])('the route parameter %j reads as the audit id %j', (param, id) => {
-    expect(readAuditRevisionId(param)).toBe(id);
+  it.each(['0', '-3', '1.5', '0x10', '1e3', 'abc'])('the route parameter %j is no audit: nothing is asked for or shown', (param) => {
+    const { dispatched, element } = render(param);
+    expect(dispatched).toEqual([]);
+    expect(element.querySelector('company-information-view')).toBeNull();
   });
 
   it('entering selects the audit and asks for its detail', () => {
@@ -143,6 +138,15 @@ describe('ViewAuditPage', () => {
     expect(rows('lifts-list.kvx-outdoor-lifts')).toEqual(['None']);
     expect(rows('entrances-list')).toEqual(['None']);
     expect(rows('fixtures-list')).toEqual(['No fixtures']);
+  });
+
+  it('an issue or appointment date the server wrote in a form that cannot be read shows empty, the view still shows', () => {
+    const odd = { ...full, revisionDate: '/Date(1514764800000)/', appointmentDate: '31/12/2025' } as FiledAuditRevision;
+    const { element } = render('4101', null, [odd]);
+    const text = [...element.querySelectorAll('company-information-view ion-item')].map((item) => lines(item).trim());
+    expect(text).toContain('Issue Date');
+    expect(text).toContain('Appointment Date');
+    expect(text.join(' | ')).toContain('Company Name Harborline Cold Storage');
   });
 
   it('shows the company figures with their fallbacks', () => {

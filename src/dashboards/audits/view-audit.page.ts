@@ -29,10 +29,10 @@ import {
   selectFiledAuditRevisionOutdoorLifts,
 } from '../../audit';
 import type { FiledAuditRevision, FiledAuditRevisionFixture, FiledRevisionDocument, FiledRevisionEnvironmentPathway, FiledRevisionLift, Picture } from '../../audit';
-import { NavigationService, PageTitle } from '../../app/navigation';
+import { NavigationService, PageTitle } from '../../session/navigation';
 import { HardwareBackListener } from '../../core/messages';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
-import { selectLiftTypes, selectModelNumbers, selectOwnershipTypes } from '../../reference/reference.selectors';
+import { selectLiftTypes, selectModelNumbers, selectOwnershipTypes } from '../../reference';
 import { filedAuditReturnUrl } from './audit-display';
 import { AuditDocumentGridListComponent } from './audit-document-grid-list.component';
 import { CompanyInformationViewComponent } from './company-information-view.component';
@@ -41,13 +41,9 @@ import { FixturesListComponent } from './fixtures-list.component';
 import { LiftsListComponent } from './lifts-list.component';
 import { ProjectWalkthroughComponent } from './project-walkthrough.component';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
+import { readFiledAuditId } from '../../core/utils/ids';
 import { injectHeaderColor } from '../../core/config/header-color';
 
-/** The route parameter as a number; anything but a positive whole number is no audit. */
-export function readAuditRevisionId(param: string | null | undefined): number {
-  const id = Number(param);
-  return Number.isInteger(id) && id > 0 ? id : 0;
-}
 
 interface Selections {
   audit: Signal<FiledAuditRevision | null>;
@@ -173,7 +169,8 @@ export class ViewAuditPage implements OnInit, ViewWillEnter, ViewWillLeave, View
 
   ngOnInit(): void {
     const snapshot = this.route.snapshot;
-    this.auditRevisionId = readAuditRevisionId(snapshot.paramMap.get('AuditRevisionId'));
+    // anything but a filed-audit id is no audit
+    this.auditRevisionId = readFiledAuditId(snapshot.paramMap.get('AuditRevisionId')) ?? 0;
     this.returnUrl = snapshot.queryParamMap.get('returnUrl');
     this.hardwareBack.start();
     this.refreshData();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { AuditRevision } from '../../audit';
-import { NavigationService } from '../../app/navigation';
+import { NavigationService } from '../../session/navigation';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { UserAccessType } from '../../core/enums';
 import { FILE_SYSTEM } from '../../core/platform/media';

@@ -13,9 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { AuditRevisionsActions, FiledAuditRevisionsActions, selectAllPictures } from '../../audit';
 import type { AuditRevision, FiledAuditRevision } from '../../audit';
-import { NavigationService, PageTitle } from '../../app/navigation';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
+import { NavigationService, PageTitle } from '../../session/navigation';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
+import { readFiledAuditId } from '../../core/utils/ids';
 import { editAuditInfoUrl, filedAuditUrl } from './audit-display';
 import { AuditRevisionDeletion } from './audit-revision-deletion';
 import { selectAuditListsView } from './audit-lists.selectors';
@@ -121,12 +122,13 @@ export class ViewAuditsPage {
     if (!audit) return;
     this.store.dispatch(AuditRevisionsActions.SetSelectedId({ key: audit.tempId }));
     // an audit that carries a server id was filed: it opens read-only
-    this.navigation.navigateForward(audit.id ? filedAuditUrl(audit.id) : editAuditInfoUrl(audit.tempId));
+    const filedId = readFiledAuditId(audit.id);
+    this.navigation.navigateForward(filedId !== null ? filedAuditUrl(filedId) : editAuditInfoUrl(audit.tempId));
   }
 
   onViewFiledAuditRevision(audit: FiledAuditRevision): void {
-    const id = audit?.id;
-    if (!id) return;
+    const id = readFiledAuditId(audit?.id);
+    if (id === null) return;
     this.store.dispatch(FiledAuditRevisionsActions.SetSelectedId({ payload: id }));
     this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchOneRequest({ payload: id }));
     this.navigation.navigateForward(filedAuditUrl(id));

@@ -3,8 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { BehaviorSubject } from 'rxjs';
 import type { AuditRevision } from '../../audit';
-import { NavigationService } from '../../app/navigation';
-import type { CurrentUserPermissions } from '../../app/sign-in/current-user.model';
+import { NavigationService } from '../../session/navigation';
+import type { CurrentUserPermissions } from '../../session/sign-in/current-user.model';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { UserAccessType } from '../../core/enums';
 import { GUID_FACTORY, sequentialGuids } from '../../core/platform/guid';
@@ -67,6 +67,7 @@ describe('HomePage', () => {
     const alerts: DialogOptions[] = [];
     const navigation = {
       navigateForward: vi.fn(),
+      navigateForwardAsync: vi.fn((_url: string) => Promise.resolve(true)),
       navigateRootAudits: vi.fn(),
       navigateRootNotifications: vi.fn(),
     };
@@ -227,7 +228,38 @@ describe('HomePage', () => {
       const { click, dispatched, navigation } = render();
       click('ion-card.kvx-new-audit');
       expect(dispatched).toEqual([{ type: '@kvx/auditRevisions/add/one', payload: { tempId: 'guid-000000000001', isNew: true } }]);
-      expect(navigation.navigateForward).toHaveBeenCalledWith('/edit-audits/guid-000000000001/tabs/company-information');
+      expect(navigation.navigateForwardAsync).toHaveBeenCalledWith('/edit-audits/guid-000000000001/tabs/company-information');
+    });
+
+    describe('a second tap while the editor opens', () => {
+      const added = (dispatched: Array<{ type: string; payload?: unknown }>) =>
+        dispatched.filter((action) => action.type === '@kvx/auditRevisions/add/one').map((action) => (action.payload as { tempId: string }).tempId);
+
+      it('adds no second audit, and Home entered again takes a new tap', async () => {
+        const { click, dispatched, navigation, page } = render();
+        click('ion-card.kvx-new-audit');
+        click('ion-card.kvx-new-audit');
+        await Promise.resolve();
+        click('ion-card.kvx-new-audit');
+        expect(added(dispatched)).toHaveLength(1);
+        expect(navigation.navigateForwardAsync).toHaveBeenCalledTimes(1);
+        page.ionViewWillEnter();
+        click('ion-card.kvx-new-audit');
+        expect(added(dispatched)).toEqual(['guid-000000000001', 'guid-000000000002']);
+      });
+
+      it.each([
+        ['a navigation that did not happen', () => Promise.resolve(false), []],
+        ['a failed navigation, which is also reported', () => Promise.reject(new Error('no route')), ['@kvx/diagnosticReports/AddOneFromError']],
+      ])('%s takes the next tap', async (_, outcome, reports) => {
+        const { click, dispatched, navigation } = render();
+        navigation.navigateForwardAsync.mockImplementationOnce(outcome as () => Promise<boolean>);
+        click('ion-card.kvx-new-audit');
+        await new Promise((resolve) => setTimeout(resolve));
+        click('ion-card.kvx-new-audit');
+        expect(added(dispatched)).toHaveLength(2);
+        expect(dispatched.map(({ type }) => type).filter((type) => type.includes('diagnosticReports'))).toEqual(reports);
+      });
     });
 
     it('a pending audit runs the model-number migration, then opens in the editor', () => {
@@ -295,12 +327,12 @@ describe('HomePage', () => {
       expect(navigation.navigateForward).toHaveBeenCalledWith('/audits/42?returnUrl=/home');
     });
 
-    it('a link opens through the shared link opener, tagged "Home"; an empty one is ignored', () => {
+    it('a link opens through the shared link opener, tagged "Home" under the "Notification Error" heading; an empty one is ignored', () => {
       const { page, links } = render();
       page.onLocationClick('');
       expect(links.open).not.toHaveBeenCalled();
       page.onLocationClick('maps.example/spot');
-      expect(links.open).toHaveBeenCalledWith('maps.example/spot', 'Home');
+      expect(links.open).toHaveBeenCalledWith('maps.example/spot', 'Home', 'Notification Error');
     });
   });
 

@@ -10,7 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -32,11 +31,11 @@ import {
   selectPendingAuditRevisionsCount,
 } from '../../audit';
 import type { AuditRevision } from '../../audit';
-import { AppNavActions } from '../../app/app-nav/app-nav.actions';
-import { AppRoute, NavigationService, PageTitle } from '../../app/navigation';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import type { CurrentUserPermissions } from '../../app/sign-in/current-user.model';
-import { selectHighestUserAccessIsConsultant } from '../../app/sign-in/current-user.selectors';
+import { AppNavActions } from '../../session/app-nav/app-nav.actions';
+import { AppRoute, NavigationService, PageTitle } from '../../session/navigation';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import type { CurrentUserPermissions } from '../../session/sign-in/current-user.model';
+import { selectHighestUserAccessIsConsultant } from '../../session/sign-in/current-user.selectors';
 import { isAndroid } from '../../core/enums/platform-checks';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { PERMISSIONS } from '../../core/platform/media/permissions';
@@ -51,9 +50,10 @@ import { PushNotificationsListComponent } from '../notifications/push-notificati
 import { PushNotificationsReceivedActions } from '../push/push-notifications-received.actions';
 import { selectPushNotificationsReceivedTotal, selectRecentPushNotificationsReceived } from '../push/push-notifications-received.selectors';
 import { selectPushNotificationMessagesTotal } from '../push/push-notifications.selectors';
-import { ExternalLinkService } from '../shared/external-link';
+import { ExternalLinkService, NOTIFICATION_ERROR_SUB_HEADER } from '../shared/external-link';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 import { injectHeaderColor } from '../../core/config/header-color';
+import { readFiledAuditId } from '../../core/utils/ids';
 
 export const HOME_TITLE = 'Lighting & HVAC Audit';
 export const SEND_LOCATION_URL = '/send-location';
@@ -90,7 +90,6 @@ export function homeRows(user: Pick<CurrentUserPermissions, 'isAuditor' | 'isCoo
     IonRow,
     IonCol,
     IonCard,
-    IonLabel,
     AuditRevisionListComponent,
     PushNotificationsListComponent,
   ],
@@ -272,6 +271,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.highestUserAccessIsConsultant() ? this.myFiledAuditRevisionCount() : this.filedAuditRevisionCount(),
   );
 
+  /** Set from a New Audit tap until its navigation failed or Home is entered again. */
+  private newAuditUnderWay = false;
+
   constructor() {
     addIcons({ powerOutline });
     // resolved anew each time the route is entered; the page itself may be kept in the stack
@@ -281,6 +283,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   }
 
   ionViewWillEnter(): void {
+    this.newAuditUnderWay = false;
     this.store.dispatch(AppNavActions.PinAuthSuccess());
     this.store.dispatch(PushNotificationsReceivedActions.FetchAllRemoteRequest({ payload: this.currentUserPermissions()?.agentId ?? 0 }));
     this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchAllRequest({}));
@@ -297,10 +300,21 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.changeDetector.markForCheck();
   }
 
+  /** One tap, one audit: taps while the editor is being opened change nothing. */
   startNewAudit(): void {
+    if (this.newAuditUnderWay) return;
+    this.newAuditUnderWay = true;
     const tempId = this.newGuid();
     this.store.dispatch(AuditRevisionsActions.AddOne({ payload: NewAuditRevision(tempId) }));
-    this.navigation.navigateForward(editAuditInfoUrl(tempId));
+    this.navigation.navigateForwardAsync(editAuditInfoUrl(tempId)).then(
+      (navigated) => {
+        if (!navigated) this.newAuditUnderWay = false;
+      },
+      (error: unknown) => {
+        this.newAuditUnderWay = false;
+        this.report(error);
+      },
+    );
   }
 
   onDeleteAuditRevision(audit: AuditRevision): void {
@@ -325,15 +339,16 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.navigation.navigateForward(SEND_LOCATION_URL);
   }
 
-  onFiledAuditRevisionClick(id: number): void {
-    if (!id) return;
+  onFiledAuditRevisionClick(given: unknown): void {
+    const id = readFiledAuditId(given);
+    if (id === null) return;
     this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchOneRequest({ payload: id }));
     this.navigation.navigateForward(filedAuditUrl(id, AppRoute.Home));
   }
 
   onLocationClick(url: string): void {
     if (!url) return;
-    void this.externalLink.open(url, this.pageTitle);
+    void this.externalLink.open(url, this.pageTitle, NOTIFICATION_ERROR_SUB_HEADER);
   }
 
   onReLoginClick(): void {

@@ -1,6 +1,3 @@
-import type { FiledAuditRevision } from '../../audit/model/filed-audit-revision.model';
-import { PictureConstants } from '../../audit/pictures/picture.constants';
-
 export const MEDALS = ['assets/imgs/gold-medal.svg', 'assets/imgs/silver-medal.svg', 'assets/imgs/bronze-medal.svg'] as const;
 const MEDAL_NAMES = ['Gold medal', 'Silver medal', 'Bronze medal'] as const;
 
@@ -12,12 +9,4 @@ export function auditCountText(value: unknown): string {
 /** A medal for the first three rows, the row number from the fourth on; the count plays no part. */
 export function positionMarker(index: number): { medal: string; label: string } | { position: number } {
   return index < MEDALS.length ? { medal: MEDALS[index], label: MEDAL_NAMES[index] } : { position: index + 1 };
-}
-
-/** The company picture of a filed audit: its thumbnail when there is one record of it, else the upload, else the placeholder. */
-export function filedAuditAvatarUrl(audit: FiledAuditRevision | null | undefined): string {
-  const avatar = audit?.companyAvatar;
-  if (!avatar) return PictureConstants.defaultThumbnailURL;
-  if (avatar.revisionDocumentThumbnail) return avatar.revisionDocumentThumbnail.Url || PictureConstants.defaultThumbnailURL;
-  return avatar.url || PictureConstants.defaultThumbnailURL;
 }

@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { NavigationService } from '../../app/navigation';
-import { CURRENT_USER_PERMISSIONS } from '../../app/sign-in/current-user-permissions.token';
-import { filedAuditRevisions } from '../../audit/model/filed-audit-revisions.actions';
-import { filedAuditRevisionsReducer } from '../../audit/model/filed-audit-revisions.reducer';
-import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
+import { NavigationService } from '../../session/navigation';
+import { CURRENT_USER_PERMISSIONS } from '../../session/sign-in/current-user-permissions.token';
+import { filedAuditRevisions, filedAuditRevisionsReducer, FiledAuditRevisionsActions } from '../../audit';
 import { markupText } from '../../core/testing/dom-text';
 import { LeaderboardPage } from './leaderboard.page';
 import { REFRESH_CLOSE_TIME } from '../../core/ui/refresher';
@@ -102,6 +100,8 @@ describe('LeaderboardPage', () => {
     [42, [FiledAuditRevisionsActions.SetMostRecentId({ payload: 42 }), FiledAuditRevisionsActions.RemoteFetchOneRequest({ payload: 42 })]],
     [0, []],
     [NaN, []],
+    [12.5, []],
+    [-3, []],
   ])('the card asking for audit %s dispatches %j', (id, expected) => {
     const { page, dispatched } = render();
     page.onUpdateFiledAuditRevision(id);

@@ -9,12 +9,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
-import { AppNavActions } from '../../app/app-nav/app-nav.actions';
-import { NavigationService, PageTitle } from '../../app/navigation';
-import { CURRENT_USER_PERMISSIONS } from '../../app/sign-in/current-user-permissions.token';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
-import { selectMostRecentFiledAuditRevision } from '../../audit/model/filed-audit-revisions.selectors';
+import { AppNavActions } from '../../session/app-nav/app-nav.actions';
+import { NavigationService, PageTitle } from '../../session/navigation';
+import { CURRENT_USER_PERMISSIONS } from '../../session/sign-in/current-user-permissions.token';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import { FiledAuditRevisionsActions, selectMostRecentFiledAuditRevision } from '../../audit';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { PushNotificationsReceivedActions } from '../push/push-notifications-received.actions';
 import { selectLastAuditSubmissionPushNotification } from '../push/push-notifications-received.selectors';
@@ -28,6 +27,10 @@ import {
 import { TopConsultantsListComponent } from './top-consultants-list.component';
 import { closeRefresherAfterWait, type RefreshEvent } from '../../core/ui/refresher';
 import { injectHeaderColor } from '../../core/config/header-color';
+import { readFiledAuditId } from '../../core/utils/ids';
+import { filedAuditUrl } from '../audits/audit-display';
+
+const LEADERBOARD_PATH = '/leaderboard';
 
 /** Who filed the most audits this week, month and year, under a card on the newest filed audit. */
 @Component({
@@ -114,15 +117,17 @@ export class LeaderboardPage implements ViewWillEnter, ViewDidEnter {
     }
   }
 
-  onUpdateFiledAuditRevision(id: number): void {
-    if (!id) return;
+  onUpdateFiledAuditRevision(given: unknown): void {
+    const id = readFiledAuditId(given);
+    if (id === null) return;
     this.store.dispatch(FiledAuditRevisionsActions.SetMostRecentId({ payload: id }));
     this.store.dispatch(FiledAuditRevisionsActions.RemoteFetchOneRequest({ payload: id }));
   }
 
-  onViewFiledAuditRevision(id: number): void {
-    if (!id) return;
+  onViewFiledAuditRevision(given: unknown): void {
+    const id = readFiledAuditId(given);
+    if (id === null) return;
     this.store.dispatch(FiledAuditRevisionsActions.SetSelectedId({ payload: id }));
-    this.navigation.navigateForward(`/audits/${id}?returnUrl=/leaderboard`);
+    this.navigation.navigateForward(filedAuditUrl(id, LEADERBOARD_PATH));
   }
 }

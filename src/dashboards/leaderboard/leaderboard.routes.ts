@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { leaderboardGuard } from '../../app/navigation';
+import { leaderboardGuard } from '../../session/navigation';
 
 export const leaderboardRoutes: Routes = [
   {

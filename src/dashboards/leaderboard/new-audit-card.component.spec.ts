@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import type { FiledAuditRevision } from '../../audit/model/filed-audit-revision.model';
+import type { FiledAuditRevision } from '../../audit';
 import { markupText } from '../../core/testing/dom-text';
 import type { PushNotificationReceived } from '../push/push-notification.model';
-import { filedAuditAvatarUrl } from './leaderboard-display';
 import { NewAuditCardComponent } from './new-audit-card.component';
 
 const PLACEHOLDER = 'assets/imgs/image-placeholder-icon.svg';
@@ -36,15 +35,19 @@ describe('new-audit-card', () => {
   });
 
   it.each([
-    ['no id', null, []],
-    ['the id 0', 0, []],
-    ['an id that is not a number', 'abc', [NaN]],
-  ])('a notification with %s asks for nothing it can fetch', (_case, id, expected) => {
+    ['no id', null, [7]],
+    ['the id 0', 0, [7]],
+    // an id that is there but no filed-audit id uses up the one request and asks for nothing
+    ['an id that is not a number', 'abc', []],
+    ['a hexadecimal text', '0x10', []],
+    ['a negative text', '-3', []],
+    ['a fraction', '12.5', []],
+    ['an exponent', '1e3', []],
+  ])('a notification with %s asks for nothing it cannot fetch', (_case, id, expected) => {
     const { set, asked } = render();
     set('lastPushNotification', notification(id));
     set('lastPushNotification', notification(7));
-    // a non-numeric id uses up the one request (the page then dispatches nothing for it)
-    expect(asked).toEqual(expected.length ? expected : [7]);
+    expect(asked).toEqual(expected);
   });
 
   it('is hidden until the filed audit arrives, then shows its lines and opens it when tapped', () => {
@@ -84,6 +87,15 @@ describe('new-audit-card', () => {
     ['only the upload', { url: '/full.png', revisionDocumentThumbnail: null }, '/full.png'],
     ['an empty avatar', { url: '', revisionDocumentThumbnail: null }, PLACEHOLDER],
   ])('the company picture of an audit with %s is %s', (_case, companyAvatar, src) => {
-    expect(filedAuditAvatarUrl(audit({ companyAvatar } as never))).toBe(src);
+    const { set, element } = render();
+    set('filedAuditRevision', audit({ companyAvatar } as never));
+    expect(element.querySelector('ion-thumbnail img')!.getAttribute('src')).toBe(src);
+  });
+
+  it('a card on an audit whose id is no filed-audit id opens nothing', () => {
+    const { set, element, viewed } = render();
+    set('filedAuditRevision', audit({ id: '0x10' } as never));
+    (element.querySelector('ion-card') as HTMLElement).click();
+    expect(viewed).toEqual([]);
   });
 });

@@ -4,9 +4,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { FiledAuditRevision } from '../../audit/model/filed-audit-revision.model';
+import type { FiledAuditRevision } from '../../audit';
 import type { PushNotificationReceived } from '../push/push-notification.model';
-import { filedAuditAvatarUrl } from './leaderboard-display';
+import { readFiledAuditId } from '../../core/utils';
+import { filedAuditCompanyAvatar } from '../audits/audit-display';
 
 /** The newest filed audit announced by push; asks once per card for the audit the notification names. */
 @Component({
@@ -26,7 +27,7 @@ import { filedAuditAvatarUrl } from './leaderboard-display';
     @let audit = filedAuditRevision();
     @if (audit) {
       <ion-toolbar color="light"><p class="kvx-new-audit-bar">{{ bar() }}</p></ion-toolbar>
-      <ion-card button (click)="viewFiledAuditRevision.emit(audit.id ?? 0)">
+      <ion-card button (click)="onCardClick(audit.id)">
         <ion-item lines="none">
           <ion-thumbnail slot="start"><img [src]="avatar()" alt="Company picture" /></ion-thumbnail>
           <ion-label>
@@ -50,13 +51,20 @@ export class NewAuditCardComponent implements OnChanges {
   private requestSent = false;
 
   readonly bar = computed(() => `New audit submitted by ${this.filedAuditRevision()?.agentName || 'a consultant'}!`);
-  readonly avatar = computed(() => filedAuditAvatarUrl(this.filedAuditRevision()));
+  readonly avatar = computed(() => filedAuditCompanyAvatar(this.filedAuditRevision(), true));
 
   ngOnChanges(changes: SimpleChanges): void {
     if (!changes['lastPushNotification']) return;
     const notification = this.lastPushNotification();
     if (!notification || this.requestSent || !notification.auditRevisionId) return;
     this.requestSent = true;
-    this.updateFiledAuditRevision.emit(Number(notification.auditRevisionId));
+    // an id that is no filed-audit id uses up the request and asks for nothing
+    const id = readFiledAuditId(notification.auditRevisionId);
+    if (id !== null) this.updateFiledAuditRevision.emit(id);
+  }
+
+  onCardClick(id: unknown): void {
+    const auditId = readFiledAuditId(id);
+    if (auditId !== null) this.viewFiledAuditRevision.emit(auditId);
   }
 }

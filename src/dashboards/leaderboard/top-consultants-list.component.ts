@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
-import { PictureConstants } from '../../audit/pictures/picture.constants';
+import { PictureConstants } from '../../audit';
 import { auditCountText, positionMarker } from './leaderboard-display';
 import type { AgentStatistic } from './top-consultants.model';
 

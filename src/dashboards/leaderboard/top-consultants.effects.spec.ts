@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
-import { Observable, of, Subscription, throwError } from 'rxjs';
+import { Observable, of, Subject, Subscription, throwError } from 'rxjs';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { AppError, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
 import { environment } from '../../environments/environment';
@@ -177,5 +178,26 @@ describe('TopConsultantsEffects', () => {
       expect(saves().map((save) => save.payload)).toEqual([[period('WEEK')], [], []]);
       expect(slice().ids).toEqual([]);
     });
+  });
+
+  it('a fetch or device read still under way at sign-out fills neither the slice nor the device copy', () => {
+    const [all, one, load] = [new Subject<AuditStatistics[]>(), new Subject<AuditStatistics>(), new Subject<AuditStatistics[]>()];
+    service.fetchAllReply = all;
+    service.fetchOneReply = one;
+    service.loadReply = load;
+    store.dispatch(A.FetchAllRemoteRequest());
+    store.dispatch(A.FetchOneRemoteRequest({ payload: 'MONTH' }));
+    store.dispatch(StorageReadyEvent());
+    // as sign-out does it: the action, then the emptied slice written
+    store.dispatch(CurrentUserActions.logout());
+    store.dispatch(A.RemoveAll());
+    store.dispatch(A.SaveAllToDeviceRequest({ payload: [] }));
+    all.next([period('WEEK', [line('Ann', 2)])]);
+    one.next(period('MONTH', [line('Bo', 1)]));
+    load.next([period('YEAR', [line('Cy', 3)])]);
+    advance(10 * (SETTLE + AUTO_SAVE));
+    expect(slice().ids).toEqual([]);
+    expect(saves().every((save) => save.payload.length === 0)).toBe(true);
+    expect(service.saveAllToDevice).toHaveBeenLastCalledWith([]);
   });
 });

@@ -2,8 +2,10 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { asyncScheduler, catchError, debounceTime, defer, EMPTY, map, mergeMap, Observable, of, SchedulerLike, switchMap, timer } from 'rxjs';
+import { untilSignedOut } from '../../session/sign-in/until-signed-out';
 import { ENVIRONMENT } from '../../core/config/environment.token';
-import { AppError, DataFetchAllEvent, StorageReadyEvent, toAppError } from '../../core/store';
+import { asAppError, tokenOf, withToken } from '../../core/messages';
+import { DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
 import { TopConsultantsActions as A, TOP_CONSULTANTS_CHANGES } from './top-consultants.actions';
 import { storeName } from './top-consultants.model';
 import { selectTopConsultantsAutoSave } from './top-consultants.selectors';
@@ -14,16 +16,6 @@ export const TOP_CONSULTANTS_SCHEDULER = new InjectionToken<SchedulerLike>('TOP_
   providedIn: 'root',
   factory: () => asyncScheduler,
 });
-
-const withToken = (token: string | undefined): { token?: string } => (token === undefined ? {} : { token });
-
-function tokenOf(action: Action): string | undefined {
-  const token = (action as { token?: unknown }).token;
-  return typeof token === 'string' ? token : undefined;
-}
-
-const asAppError = (failure: unknown, action: string): AppError =>
-  failure instanceof AppError ? failure : toAppError(failure, action);
 
 /**
  * Fetch, load and save of the leaderboard statistics. Every request starts at once and on its own;
@@ -54,6 +46,7 @@ export class TopConsultantsEffects {
               A.FetchAllRemoteFailure({ payload: asAppError(failure, this.service.endpoint), ...token }),
             ),
           ),
+          untilSignedOut(this.actions$),
         );
       }),
     ),
@@ -76,6 +69,7 @@ export class TopConsultantsEffects {
               A.FetchOneRemoteFailure({ payload: asAppError(failure, this.service.endpoint), ...token }),
             ),
           ),
+          untilSignedOut(this.actions$),
         );
       }),
     ),
@@ -97,6 +91,7 @@ export class TopConsultantsEffects {
               A.LoadAllFromDeviceFailure({ payload: asAppError(failure, `Load ${storeName} data`), ...token }),
             ),
           ),
+          untilSignedOut(this.actions$),
         );
       }),
     ),

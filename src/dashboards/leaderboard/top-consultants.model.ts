@@ -1,6 +1,6 @@
 import type { EntityState } from '@ngrx/entity';
 import { getPropertyValue, isPropertyDefined } from '../../core/utils';
-import type { LastResult } from '../../reference/model-maps/model-map.model';
+import type { LastResult } from '../../reference';
 
 export type { LastResult };
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { NavigationService } from '../../app/navigation';
-import { CURRENT_USER_PERMISSIONS } from '../../app/sign-in/current-user-permissions.token';
+import { NavigationService } from '../../session/navigation';
+import { CURRENT_USER_PERMISSIONS } from '../../session/sign-in/current-user-permissions.token';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { IN_APP_BROWSER } from '../../core/platform/media';
 import { FakeInAppBrowser } from '../../core/platform/media/testing';

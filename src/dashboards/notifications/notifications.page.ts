@@ -8,13 +8,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
-import { AppRoute, NavigationService, PageTitle } from '../../app/navigation';
-import { CURRENT_USER_PERMISSIONS } from '../../app/sign-in/current-user-permissions.token';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
+import { AppRoute, NavigationService, PageTitle } from '../../session/navigation';
+import { CURRENT_USER_PERMISSIONS } from '../../session/sign-in/current-user-permissions.token';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import { FiledAuditRevisionsActions } from '../../audit';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { filedAuditUrl } from '../audits/audit-display';
-import { positiveAuditId } from '../push/push-mappers';
+import { readFiledAuditId } from '../../core/utils';
 import { PushNotificationsReceivedActions } from '../push/push-notifications-received.actions';
 import { selectPushNotificationsReceived } from '../push/push-notifications-received.selectors';
 import { PushNotificationsActions } from '../push/push-notifications.actions';
@@ -85,7 +85,7 @@ export class NotificationsPage {
   }
 
   onFiledAuditRevisionClick(id: number): void {
-    const auditId = positiveAuditId(id);
+    const auditId = readFiledAuditId(id);
     if (auditId === null) return;
     this.store.dispatch(FiledAuditRevisionsActions.SetSelectedId({ payload: auditId }));
     this.navigation.navigateForward(filedAuditUrl(auditId, AppRoute.Notifications));

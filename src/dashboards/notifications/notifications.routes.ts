@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { unlockedGuard } from '../../app/navigation';
+import { unlockedGuard } from '../../session/navigation';
 
 export const notificationsRoutes: Routes = [
   {

@@ -83,6 +83,11 @@ describe('push-notifications-list', () => {
     expect(rows()[1].querySelector('ion-thumbnail')).toBeNull();
   });
 
+  it.each(['/Date(1514764800000)/', '31/12/2025', 'soon'])('a creation date %j that cannot be read leaves the time empty, the rest of the row shows', (createdDateTime) => {
+    const { rows } = render([notification(1, { createdDateTime })]);
+    expect(markupText(rows()[0].querySelector('ion-label')!)).toBe('Heading 1 @ Message 1');
+  });
+
   it.each([
     ['an audit id and a link open the audit', { auditRevisionId: 17, url: 'example.test' }, [['audit', 17]]],
     ['an audit id given as text', { auditRevisionId: '17' }, [['audit', 17]]],

@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { ServerDatePipe } from '../../core/ui/server-date.pipe';
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { positiveAuditId } from '../push/push-mappers';
+import { readFiledAuditId } from '../../core/utils';
 import type { PushNotificationReceived } from '../push/push-notification.model';
 
 /** Rows added per "Load More..." tap, and shown at first. */
@@ -16,7 +16,7 @@ export const NOTIFICATIONS_PAGE_SIZE = 50;
 @Component({
   selector: 'push-notifications-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, IonList, IonListHeader, IonItem, IonLabel, IonThumbnail, IonButton],
+  imports: [ServerDatePipe, IonList, IonListHeader, IonItem, IonLabel, IonThumbnail, IonButton],
   template: `
     <!-- the heading stays outside the list: a button among the rows of a list fails assistive tech -->
     @if (title()) {
@@ -36,7 +36,7 @@ export const NOTIFICATIONS_PAGE_SIZE = 50;
           <ion-label class="ion-text-wrap">
             <h2><b>{{ record.heading }}</b></h2>
             <p class="kvx-notification-time">
-              {{ ' ' + (record.createdDateTime | date: 'MMM d, y') + ' @ ' + (record.createdDateTime | date: 'h:mm a') + ' ' }}
+              {{ ' ' + (record.createdDateTime | serverDate: 'MMM d, y') + ' @ ' + (record.createdDateTime | serverDate: 'h:mm a') + ' ' }}
             </p>
             <p class="kvx-notification-message">{{ record.message }}</p>
           </ion-label>
@@ -92,7 +92,7 @@ export class PushNotificationsListComponent {
 
   onNotificationClick(record: PushNotificationReceived): void {
     // push data and the server give the id as a number or a text; only a positive integer points to an audit
-    const auditRevisionId = positiveAuditId(record.auditRevisionId);
+    const auditRevisionId = readFiledAuditId(record.auditRevisionId);
     if (auditRevisionId !== null) {
       this.viewFiledAuditRevision.emit(auditRevisionId);
     } else if (record.url) {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
 import { Observable, of, Subject, Subscription, throwError } from 'rxjs';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storage';
 import { AppError, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
@@ -24,7 +24,7 @@ class FakeReceivedService {
   fetchReply: Observable<unknown[]> = of([]);
   fetchAllRemote = vi.fn((_agentId: number) => this.fetchReply);
   fetchOneRemote = vi.fn(() => of({}));
-  loadAllFromDevice = vi.fn(() => of([]));
+  loadAllFromDevice = vi.fn((): Observable<unknown[]> => of([]));
   saveAllToDevice = vi.fn((list: unknown[]) => of(list));
 }
 
@@ -86,11 +86,41 @@ describe('push effects', () => {
     expect(received.fetchAllRemote).toHaveBeenCalledWith(102);
   });
 
-  it('asks for no received list while nobody is signed in', () => {
+  it('asks for neither list while nobody is signed in', () => {
     storage.values.clear();
     store.dispatch(StorageReadyEvent());
     store.dispatch(DataFetchAllEvent());
+    store.dispatch(R.FetchAllRemoteRequest({ payload: 0 }));
+    store.dispatch(M.FetchAllRemoteRequest({ payload: 0 }));
     expect(received.fetchAllRemote).not.toHaveBeenCalled();
+    expect(push.fetchAll).not.toHaveBeenCalled();
+  });
+
+  describe('the device copy after a fetch', () => {
+    const stored = [{ id: 1, createdDateTime: '2026-01-01', message: 'a' }, { id: 2, createdDateTime: '2026-01-02', message: 'b' }];
+    const writes = () => received.saveAllToDevice.mock.calls.map(([list]) => list.map((record) => (record as { id: number }).id));
+
+    it.each([
+      ['the list as loaded writes nothing', stored.map((record) => ({ ...record })), []],
+      ['a changed list is written once', [...stored, { id: 3, createdDateTime: '2026-01-03', message: 'c' }], [[3, 2, 1]]],
+    ])('%s', (_name, fetched, expected) => {
+      received.loadAllFromDevice.mockReturnValueOnce(of(stored));
+      received.fetchReply = of(fetched);
+      store.dispatch(StorageReadyEvent());
+      vi.advanceTimersByTime(5000);
+      store.dispatch(R.FetchAllRemoteRequest());
+      vi.advanceTimersByTime(5000);
+      expect(writes()).toEqual(expected);
+    });
+
+    it('the same list fetched again after it was written is not written again', () => {
+      received.fetchReply = of(stored);
+      store.dispatch(R.FetchAllRemoteRequest());
+      vi.advanceTimersByTime(5000);
+      store.dispatch(R.FetchAllRemoteRequest());
+      vi.advanceTimersByTime(5000);
+      expect(writes()).toEqual([[2, 1]]);
+    });
   });
 
   it('a failed fetch records its token before the failure action', () => {
@@ -107,6 +137,7 @@ describe('push effects', () => {
     const late = new Subject<unknown[]>();
     received.fetchReply = late;
     store.dispatch(R.FetchAllRemoteRequest());
+    store.dispatch(CurrentUserActions.logout());
     store.dispatch(R.RemoveAll());
     store.dispatch(R.SaveAllToDeviceRequest({ payload: [] }));
     store.dispatch(M.RemoveAll());

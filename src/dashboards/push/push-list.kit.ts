@@ -1,4 +1,4 @@
-import { createEntityAdapter, EntityAdapter } from '@ngrx/entity';
+import { createEntityAdapter, EntityAdapter, EntityState } from '@ngrx/entity';
 import { ActionCreator, createAction, createReducer, on, props, ReducerTypes } from '@ngrx/store';
 import type { AppError } from '../../core/store';
 import { onePerKey } from '../../core/store';
@@ -57,6 +57,34 @@ export function createPushListActions<R>(family: string) {
 export type PushListActions<R> = ReturnType<typeof createPushListActions<R>>;
 
 /** A record with a defined id: 0 counts; missing, null and the empty text do not. */
+/**
+ * The agent a list fetch is for: the one the request names, else the signed-in one. 0 when there
+ * is neither: nobody signed in has no list to ask for.
+ */
+export function listAgentOf(action: object, signedIn: number): number {
+  const asked = (action as { payload?: unknown }).payload;
+  const agentId = typeof asked === 'number' && asked > 0 ? asked : signedIn;
+  return Number.isFinite(agentId) && agentId > 0 ? agentId : 0;
+}
+
+/** Same fields with the same values; a nested value counts as the same only when it is the same object. */
+function sameRecord(held: unknown, given: unknown): boolean {
+  if (held === given) return true;
+  if (!held || !given || typeof held !== 'object' || typeof given !== 'object') return false;
+  const keys = Object.keys(given);
+  if (keys.length !== Object.keys(held).length) return false;
+  return keys.every((key) => (held as Record<string, unknown>)[key] === (given as Record<string, unknown>)[key]);
+}
+
+/**
+ * Whether taking `list` whole would leave the slice as it is: the same ids, each record with the
+ * same values. A fetch that brings the list back unchanged then rebuilds nothing and writes nothing.
+ */
+export function holdsSameRecords<R extends WithId>(state: EntityState<R>, list: readonly R[]): boolean {
+  if (list.length !== state.ids.length) return false;
+  return list.every((record) => sameRecord(state.entities[record.id as keyof typeof state.entities], record));
+}
+
 export function hasPushId(record: unknown): boolean {
   return isItemDefined(record) && typeof record === 'object' && isPropertyDefined(record, 'id');
 }
@@ -105,7 +133,11 @@ export function createPushListReducer<R extends WithId>(
 
   return createReducer<S>(
     initialState,
-    on(actions.AddAll, (state, { payload }) => (allHavePushIds(payload) ? adapter.setAll(whole(payload), state) : state)),
+    on(actions.AddAll, (state, { payload }) => {
+      if (!allHavePushIds(payload)) return state;
+      const list = whole(payload);
+      return holdsSameRecords(state, list) ? state : adapter.setAll(list, state);
+    }),
     on(actions.AddOne, actions.UpdateOne, actions.UpsertOne, (state, { payload }) =>
       hasPushId(payload) ? adapter.upsertOne(payload, state) : state,
     ),

@@ -94,11 +94,3 @@ export function toPushNotificationRequests(requests: unknown): PushNotificationR
   return mapList(requests, (request) => toPushNotificationRequest(request as Partial<LocationRequest>));
 }
 
-/**
- * A filed-audit id from push data or a notification: a positive whole number, given as a number or
- * as a text of digits; anything else is null.
- */
-export function positiveAuditId(value: unknown): number | null {
-  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : typeof value === 'number' ? value : NaN;
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-}

@@ -1,25 +1,19 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { catchError, debounceTime, defer, EMPTY, filter, map, mergeMap, Observable, of, takeUntil } from 'rxjs';
-import { readCurrentUser } from '../../app/sign-in/current-user.storage';
+import { catchError, debounceTime, defer, distinctUntilChanged, EMPTY, filter, map, mergeMap, Observable, of, take } from 'rxjs';
+import { untilSignedOut } from '../../session/sign-in/until-signed-out';
+import { readCurrentUser } from '../../session/sign-in/current-user.storage';
 import { ENVIRONMENT } from '../../core/config/environment.token';
+import { asAppError, tokenOf, withToken } from '../../core/messages';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
-import { AppError, DataFetchAllEvent, StorageReadyEvent, toAppError } from '../../core/store';
+import { AppError, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
+import { listAgentOf } from './push-list.kit';
 import { PushNotificationsReceivedActions as A } from './push-notifications-received.actions';
-import { selectPushNotificationsReceivedAutoSave } from './push-notifications-received.selectors';
+import { selectPushNotificationsReceived, selectPushNotificationsReceivedAutoSave } from './push-notifications-received.selectors';
+import type { PushNotificationReceived } from './push-notification.model';
 import { PushNotificationsReceivedService } from './push-notifications-received.service';
 import { PushNotificationsActions } from './push-notifications.actions';
-
-const withToken = (token: string | undefined): { token?: string } => (token === undefined ? {} : { token });
-
-export const tokenOf = (action: Action): string | undefined => {
-  const token = (action as { token?: unknown }).token;
-  return typeof token === 'string' ? token : undefined;
-};
-
-export const asAppError = (failure: unknown, action: string): AppError =>
-  failure instanceof AppError ? failure : toAppError(failure, action);
 
 /**
  * The received notifications: fetched by recipient, kept on the device. Failures are recorded in
@@ -33,7 +27,6 @@ export class PushNotificationsReceivedEffects {
   private readonly service = inject(PushNotificationsReceivedService);
   private readonly localStore = inject(LOCAL_STORAGE);
   private readonly environment = inject(ENVIRONMENT);
-  private readonly emptied$ = this.actions$.pipe(ofType(A.RemoveAll));
   private readonly concurrent = Math.max(1, this.environment.maximumConcurrent);
 
   readonly fetchAllRemote = createEffect(() =>
@@ -41,10 +34,8 @@ export class PushNotificationsReceivedEffects {
       ofType(A.FetchAllRemoteRequest, DataFetchAllEvent),
       mergeMap((action) => {
         const token = tokenOf(action);
-        const asked = 'payload' in action && typeof action.payload === 'number' ? action.payload : 0;
-        const recipient = asked || this.agentId();
-        // nobody signed in: there is no list to ask for
-        if (recipient <= 0) return EMPTY;
+        const recipient = listAgentOf(action, this.agentId());
+        if (!recipient) return EMPTY;
         return defer(() => this.service.fetchAllRemote(recipient)).pipe(
           mergeMap((list) => [
             A.FetchAllRemoteSuccess({ payload: list, ...withToken(token) }),
@@ -52,7 +43,7 @@ export class PushNotificationsReceivedEffects {
             A.ReportLastResult({ payload: { data: list, success: true, ...withToken(token) } }),
           ]),
           catchError((failure: unknown) => this.failed(A.FetchAllRemoteFailure, failure, token, this.service.endpoint)),
-          takeUntil(this.emptied$),
+          untilSignedOut(this.actions$),
         );
       }, this.concurrent),
     ),
@@ -69,7 +60,7 @@ export class PushNotificationsReceivedEffects {
             A.ReportLastResult({ payload: { data: record, success: true, ...withToken(token) } }),
           ]),
           catchError((failure: unknown) => this.failed(A.FetchOneRemoteFailure, failure, token, this.service.endpoint)),
-          takeUntil(this.emptied$),
+          untilSignedOut(this.actions$),
         ),
       this.concurrent),
     ),
@@ -86,7 +77,7 @@ export class PushNotificationsReceivedEffects {
             A.ReportLastResult({ payload: { data: list, success: true, ...withToken(token) } }),
           ]),
           catchError((failure: unknown) => this.failed(A.LoadAllFromDeviceFailure, failure, token, 'Load pushNotificationReceived data')),
-          takeUntil(this.emptied$),
+          untilSignedOut(this.actions$),
         );
       }, this.concurrent),
     ),
@@ -121,9 +112,16 @@ export class PushNotificationsReceivedEffects {
     ),
   );
 
+  /**
+   * A fetch that brought back the list the slice already held (the one loaded or last taken)
+   * leaves the device copy as it is: at thousands of notifications every write counts.
+   */
   readonly canAutoSave$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(A.AddAll),
+      ofType(A.AddAll, A.LoadAllFromDeviceSuccess, A.RemoveAll),
+      map((action) => ({ action, list: this.currentList() })),
+      distinctUntilChanged((before, now) => before.list === now.list),
+      filter(({ action }) => action.type === A.AddAll.type),
       map(() => A.CanSave()),
     ),
   );
@@ -135,6 +133,16 @@ export class PushNotificationsReceivedEffects {
       map(({ payload }) => A.SaveAllToDeviceRequest({ payload: [...payload] })),
     ),
   );
+
+  /** The list as the reducer has just left it. */
+  private currentList(): PushNotificationReceived[] {
+    let list: PushNotificationReceived[] = [];
+    this.store
+      .select(selectPushNotificationsReceived)
+      .pipe(take(1))
+      .subscribe((value) => (list = value));
+    return list;
+  }
 
   private agentId(): number {
     return readCurrentUser(this.localStore, this.environment.versionNumber).agentId;

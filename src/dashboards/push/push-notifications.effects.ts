@@ -1,19 +1,20 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { catchError, debounceTime, defer, filter, from, map, mergeMap, Observable, of, takeUntil } from 'rxjs';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import { readCurrentUser } from '../../app/sign-in/current-user.storage';
+import { catchError, debounceTime, defer, filter, from, map, mergeMap, Observable, of, EMPTY } from 'rxjs';
+import { untilSignedOut } from '../../session/sign-in/until-signed-out';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import { readCurrentUser } from '../../session/sign-in/current-user.storage';
 import { ENVIRONMENT } from '../../core/config/environment.token';
+import { asAppError, tokenOf, withToken } from '../../core/messages';
 import { LocalStorageKey, UserAccessType } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { AppError, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
-import { asAppError, tokenOf } from './push-notifications-received.effects';
+import { listAgentOf } from './push-list.kit';
 import { PushNotificationsActions as A, PushUserTag, PushUserTagKey } from './push-notifications.actions';
 import { KEPT_SENT_MESSAGES, selectPushNotificationMessagesAutoSave } from './push-notifications.selectors';
 import { PushNotificationsService } from './push-notifications.service';
 
-const withToken = (token: string | undefined): { token?: string } => (token === undefined ? {} : { token });
 
 /** Only coordinators and super admins send location messages. */
 const SENDERS = [String(UserAccessType.SuperAdmin), String(UserAccessType.Admin_KVX)];
@@ -30,7 +31,6 @@ export class PushNotificationsEffects {
   private readonly service = inject(PushNotificationsService);
   private readonly localStore = inject(LOCAL_STORAGE);
   private readonly environment = inject(ENVIRONMENT);
-  private readonly emptied$ = this.actions$.pipe(ofType(A.RemoveAll));
   private readonly concurrent = Math.max(1, this.environment.maximumConcurrent);
 
   readonly init$ = createEffect(() =>
@@ -125,15 +125,16 @@ export class PushNotificationsEffects {
       filter(() => this.mayFetch()),
       mergeMap((action) => {
         const token = tokenOf(action);
-        const asked = 'payload' in action && typeof action.payload === 'number' ? action.payload : 0;
-        return defer(() => this.service.fetchAll(asked || this.agentId())).pipe(
+        const agentId = listAgentOf(action, this.agentId());
+        if (!agentId) return EMPTY;
+        return defer(() => this.service.fetchAll(agentId)).pipe(
           mergeMap((list) => [
             A.FetchAllRemoteSuccess({ payload: list, ...withToken(token) }),
             A.AddAll({ payload: list }),
             A.ReportLastResult({ payload: { data: list, success: true, ...withToken(token) } }),
           ]),
           catchError((failure: unknown) => this.fetchFailed((payload) => A.FetchAllRemoteFailure(payload), failure, token)),
-          takeUntil(this.emptied$),
+          untilSignedOut(this.actions$),
         );
       }, this.concurrent),
     ),
@@ -151,7 +152,7 @@ export class PushNotificationsEffects {
             A.ReportLastResult({ payload: { data: record, success: true, ...withToken(token) } }),
           ]),
           catchError((failure: unknown) => this.fetchFailed((props) => A.FetchOneRemoteFailure(props), failure, token)),
-          takeUntil(this.emptied$),
+          untilSignedOut(this.actions$),
         ),
       this.concurrent),
     ),
@@ -167,7 +168,7 @@ export class PushNotificationsEffects {
           catchError((failure: unknown) =>
             of(A.LoadAllFromDeviceFailure({ payload: asAppError(failure, 'Load pushNotificationMessages data'), ...withToken(token) })),
           ),
-          takeUntil(this.emptied$),
+          untilSignedOut(this.actions$),
         );
       }, this.concurrent),
     ),

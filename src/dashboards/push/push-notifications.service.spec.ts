@@ -4,8 +4,13 @@ import { Action, ActionsSubject, provideStore } from '@ngrx/store';
 import { Subscription } from 'rxjs';
 import { DEVICE_STORAGE, MemoryDeviceStore } from '../../core/platform/device-storage';
 import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storage';
+import { AppNavActions } from '../../session/app-nav/app-nav.actions';
+import { appNavReducer } from '../../session/app-nav/app-nav.reducer';
+import { NavigationService } from '../../session/navigation/navigation.service';
+import { APP_NAV_STORE_KEY } from '../../session/navigation/page-title';
+import { CLOCK, FixedClock } from '../../core/platform/clock';
 import { PushNotificationsService } from './push-notifications.service';
-import { PUSH_PORT } from './push-port';
+import { PUSH_PORT } from './push-port.token';
 import { TestPushPort } from './push-test-port.development';
 
 const ON_PHONE = { gDeviceType: '2', gUserAgentId: '102', gAgentName: 'Cora' };
@@ -16,12 +21,12 @@ describe('PushNotificationsService', () => {
   let dispatched: string[];
   let subscription: Subscription;
 
-  function setUp(local: Record<string, string> = ON_PHONE): PushNotificationsService {
+  function setUp(local: Record<string, string> = ON_PHONE, withStore = true): PushNotificationsService {
     port = new TestPushPort();
     storage = new MemoryTextStore(local);
     TestBed.configureTestingModule({
       providers: [
-        provideStore({}),
+        ...(withStore ? [provideStore({})] : []),
         provideHttpClient(),
         { provide: PUSH_PORT, useValue: port },
         { provide: LOCAL_STORAGE, useValue: storage },
@@ -77,7 +82,7 @@ describe('PushNotificationsService', () => {
       expect(storage.getItem('gStatsReady')).toBe(statsReady);
     });
 
-    it.each([12, '0', '-4', '1.5', 'abc', ''])('audit id %j names no filed audit', (id) => {
+    it.each([12, '0', '-4', '1.5', '0x10', '1e3', 'abc', ''])('audit id %j names no filed audit', (id) => {
       const service = setUp();
       service.refreshNotifications({ audit_revision_id: id });
       expect(dispatched.some((action) => action.includes('SetMostRecentId'))).toBe(false);
@@ -142,5 +147,30 @@ describe('PushNotificationsService', () => {
     }
     await expect(service.unsubscribe()).resolves.toBeUndefined();
     expect(port.calls).toEqual([]);
+  });
+
+  describe('an opened notification and the 15-minute lock', () => {
+    const NOW = Date.UTC(2026, 4, 1, 12);
+    const SIGNED_IN = { ...ON_PHONE, gAppKey: 'key', gPin: 'pin-hash' };
+
+    it.each([
+      ['15 minutes after the last use locks the app before the leaderboard is asked for', 15 * 60 * 1000, ['/pin'], ['AppNav/PinAuthReset', 'AppNav/CanShowTopConsultants', 'AppNav/ShowTopConsultants']],
+      ['within them leaves it unlocked', 15 * 60 * 1000 - 1, [], ['AppNav/CanShowTopConsultants', 'AppNav/ShowTopConsultants']],
+    ])('%s', (_case, elapsed, rooted, appNav) => {
+      const opened: string[] = [];
+      TestBed.configureTestingModule({
+        providers: [
+          provideStore({ [APP_NAV_STORE_KEY]: appNavReducer }),
+          { provide: CLOCK, useValue: new FixedClock(NOW + elapsed) },
+          { provide: NavigationService, useValue: { navigateRoot: (url: string) => opened.push(url) } },
+        ],
+      });
+      setUp({ ...SIGNED_IN, gLastUsage: String(NOW) }, false);
+      TestBed.inject(ActionsSubject).next(AppNavActions.PinAuthSuccess());
+      dispatched = [];
+      port.deliverOpened({ push_type: 2 });
+      expect(opened).toEqual(rooted);
+      expect(dispatched.filter((type) => type.startsWith('AppNav/'))).toEqual(appNav);
+    });
   });
 });

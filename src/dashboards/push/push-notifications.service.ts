@@ -1,24 +1,24 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { map, Observable } from 'rxjs';
-import { AppNavActions } from '../../app/app-nav/app-nav.actions';
-import { readCurrentUser } from '../../app/sign-in/current-user.storage';
-import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
+import { AppLockService } from '../../session/app-nav/app-lock.service';
+import { AppNavActions } from '../../session/app-nav/app-nav.actions';
+import { readCurrentUser } from '../../session/sign-in/current-user.storage';
+import { FiledAuditRevisionsActions } from '../../audit';
 import { isMobile, LocalStorageKey } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { AppError, BaseDataService, toAppError } from '../../core/store';
-import { getPropertyValue, isObject } from '../../core/utils';
+import { getPropertyValue, isObject, readFiledAuditId } from '../../core/utils';
 import { PushNotificationsReceivedActions } from './push-notifications-received.actions';
 import { PUSH_PATH } from './push-notifications-received.service';
 import { pushNotificationMessages, PushNotificationsActions, PushUserTag, PushUserTagKey } from './push-notifications.actions';
 import {
   mapPushNotificationMessageFromRemoteDatabase,
   mapPushNotificationMessagesFromRemoteDatabase,
-  positiveAuditId,
   toPushNotificationRequest,
 } from './push-mappers';
 import { LocationRequest, PushNotificationId, PushNotificationMessage, PushNotificationType } from './push-notification.model';
-import { PUSH_PORT } from './push-port';
+import { PUSH_PORT } from './push-port.token';
 
 export const PUSH_NOTIFICATIONS_SERVICE_TAG = 'PushNotificationsService';
 
@@ -44,7 +44,7 @@ export function pushTypeOf(data: PushData): number {
 /** `audit_revision_id` of push data: only a text of a positive whole number counts. */
 export function pushAuditIdOf(data: PushData): number | null {
   const value = data['audit_revision_id'];
-  return typeof value === 'string' ? positiveAuditId(value) : null;
+  return typeof value === 'string' ? readFiledAuditId(value) : null;
 }
 
 /**
@@ -58,6 +58,7 @@ export class PushNotificationsService extends BaseDataService<PushNotificationMe
   private readonly store = inject(Store);
   private readonly zone = inject(NgZone);
   private readonly localStore = inject(LOCAL_STORAGE);
+  private readonly appLock = inject(AppLockService);
   private listening = false;
 
   constructor() {
@@ -147,6 +148,8 @@ export class PushNotificationsService extends BaseDataService<PushNotificationMe
   refreshNotifications(data: unknown, opened = false): void {
     this.zone.run(() => {
       const record = dataOf(data);
+      // the agent comes in through the notification: a lock that is due comes first, the show waits for the PIN
+      if (opened) this.appLock.lockIfDue();
       if (opened && pushTypeOf(record) === PushNotificationType.AuditSubmission) {
         this.localStore.setItem(LocalStorageKey.StatsReady, 'true');
         this.store.dispatch(AppNavActions.CanShowTopConsultants());

@@ -1,5 +1,5 @@
 import { Action } from '@ngrx/store';
-import { mapPushNotificationReceivedFromRemoteDatabase as mapReceived, mapPushNotificationsReceivedFromRemoteDatabase, mapPushNotificationMessageFromRemoteDatabase as mapMessage, positiveAuditId, toPushNotificationRequest } from './push-mappers';
+import { mapPushNotificationReceivedFromRemoteDatabase as mapReceived, mapPushNotificationsReceivedFromRemoteDatabase, mapPushNotificationMessageFromRemoteDatabase as mapMessage, toPushNotificationRequest } from './push-mappers';
 import { PushNotificationsReceivedActions as R } from './push-notifications-received.actions';
 import { pushNotificationsReceivedReducer, pushNotificationReceivedInitialState } from './push-notifications-received.reducer';
 import { selectLastAuditSubmissionPushNotification, selectRecentPushNotificationsReceived } from './push-notifications-received.selectors';
@@ -42,22 +42,24 @@ describe('received notification mapping', () => {
   });
 });
 
-describe('positiveAuditId', () => {
-  it.each([
-    ['12', 12],
-    [12, 12],
-    ['0', null],
-    ['-3', null],
-    ['1.5', null],
-    ['12abc', null],
-    ['', null],
-    [null, null],
-    [Number.MAX_SAFE_INTEGER + 1, null],
-  ])('%s gives %s', (value, expected) => expect(positiveAuditId(value)).toBe(expected));
-});
 
 describe('push list reducers', () => {
   const withList = (list: PushNotificationReceived[]) => pushNotificationsReceivedReducer(pushNotificationReceivedInitialState, R.AddAll({ payload: list }));
+
+  describe('AddAll of the list the slice holds', () => {
+    const held = withList([received(1), received(2)]);
+    it.each<[string, PushNotificationReceived[], boolean]>([
+      ['the same records in another order keep the very same state', [received(2), received(1)], true],
+      ['equal copies keep it too', [{ ...received(1) }, { ...received(2) }], true],
+      ['a changed message replaces the list', [received(1), received(2, undefined, { message: 'edited' })], false],
+      ['one record more replaces the list', [received(1), received(2), received(3)], false],
+      ['another id replaces the list', [received(1), received(3)], false],
+    ])('%s', (_name, list, same) => {
+      const state = pushNotificationsReceivedReducer(held, R.AddAll({ payload: list }));
+      expect(state === held).toBe(same);
+      expect(state.ids).toEqual(same ? held.ids : [...list].sort((a, b) => (a.createdDateTime > b.createdDateTime ? -1 : 1)).map(({ id }) => id));
+    });
+  });
 
   it.each<[string, Action, number[]]>([
     ['AddAll replaces the list, newest first', R.AddAll({ payload: [received(4), received(9)] }), [9, 4]],

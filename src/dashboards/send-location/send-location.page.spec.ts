@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { NavigationService } from '../../app/navigation';
-import { FakeAlertService } from '../../app/sign-in/testing/fake-dialogs';
-import type { GeocodeResult } from '../../audit/geocoding/google-maps.actions';
+import { NavigationService } from '../../session/navigation';
+import { FakeAlertService } from '../../session/sign-in/testing/fake-dialogs';
+import type { GeocodeResult } from '../../audit';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { AUTHORIZATION_FAILURE_MESSAGE, HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
 import { GUID_FACTORY, sequentialGuids } from '../../core/platform/guid';
@@ -20,6 +20,7 @@ import { teamsReducer } from '../teams/teams.reducer';
 import { SendLocationFormComponent, SendLocationFormValue } from './send-location-form.component';
 import {
   ADDRESS_LOOKUP_FAILED_MESSAGE,
+  duplicateMessageText,
   INCOMPLETE_FORM,
   INVALID_LINK,
   NO_MATCHING_ADDRESS_MESSAGE,
@@ -358,5 +359,15 @@ describe('SendLocationPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('duplicateMessageText', () => {
+  it.each([
+    ['2026-12-20T15:00:00', '[Dec 20, 2026] SITE VISIT: Meet at the lobby.'],
+    ['/Date(1514764800000)/', '[] SITE VISIT: Meet at the lobby.'],
+    ['', '[] SITE VISIT: Meet at the lobby.'],
+  ])('an earlier message sent at %j reads %j', (createdDateTime, text) => {
+    expect(duplicateMessageText({ createdDateTime, heading: 'Site visit', message: 'Meet at the lobby' } as never)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, viewChild, LOCALE_ID } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,13 +10,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
-import dayjs from 'dayjs';
+import { formatServerDate } from '../../core/utils/dates';
 import { addIcons } from 'ionicons';
 import { arrowBack, share } from 'ionicons/icons';
 import { filter, merge, Subscription } from 'rxjs';
-import { NavigationService, PageTitle } from '../../app/navigation';
-import { CurrentUserActions } from '../../app/sign-in/current-user.actions';
-import { GeocodeRequest, GeocodeResult } from '../../audit/geocoding/google-maps.actions';
+import { NavigationService, PageTitle } from '../../session/navigation';
+import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
+import { GeocodeRequest, GeocodeResult } from '../../audit';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { AsyncResponse, AUTHORIZATION_FAILURE_MESSAGE, HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';
@@ -59,9 +59,8 @@ export function coordinatesSearchLink(mapsWebUrl: string, lat: number, lng: numb
 }
 
 /** "[Dec 26, 2026] HEADING: message." of an earlier message. */
-export function duplicateMessageText(earlier: PushNotificationMessage): string {
-  const date = dayjs(earlier.createdDateTime);
-  const shown = earlier.createdDateTime && date.isValid() ? date.format('MMM D, YYYY') : '';
+export function duplicateMessageText(earlier: PushNotificationMessage, locale = 'en-US'): string {
+  const shown = formatServerDate(earlier.createdDateTime, 'MMM d, y', locale);
   return `[${shown}] ${(earlier.heading ?? '').toUpperCase()}: ${earlier.message ?? ''}.`;
 }
 
@@ -126,6 +125,7 @@ export function duplicateMessageText(earlier: PushNotificationMessage): string {
 })
 export class SendLocationPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly store = inject(Store);
+  private readonly locale = inject(LOCALE_ID);
   private readonly bus = inject(MessageService);
   private readonly alerts = inject(AlertService);
   private readonly navigation = inject(NavigationService);
@@ -294,7 +294,7 @@ export class SendLocationPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     this.alerts.show({
       header: 'Possible Duplicate',
       subHeader: 'Did you send this before?',
-      message: duplicateMessageText(earlier),
+      message: duplicateMessageText(earlier, this.locale),
       buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Send Anyway', handler: () => this.sendLocation() }],
     });
   }

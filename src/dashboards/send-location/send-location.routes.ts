@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { locationsGuard } from '../../app/navigation';
+import { locationsGuard } from '../../session/navigation';
 
 export const sendLocationRoutes: Routes = [
   {

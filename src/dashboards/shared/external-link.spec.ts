@@ -80,6 +80,14 @@ describe('ExternalLinkService', () => {
     expect(dispatched).toEqual([report(browser.openFailure)]);
   });
 
+  it("Home's alert reads \"Notification Error\" while its report stays tagged \"Home\"", async () => {
+    const { service, browser, errors, dispatched } = setUp();
+    browser.openFailure = new Error('no view');
+    await service.open('kvx.example', 'Home', 'Notification Error');
+    expect(errors).toEqual([{ subHeader: 'Notification Error', message: 'There was an error loading the url provided: kvx.example' }]);
+    expect(dispatched).toEqual([{ ...report(browser.openFailure), meta: { action: 'Home' } }]);
+  });
+
   it('a page that fails to load files one report with its message, code and the address, and no alert', async () => {
     const { service, browser, errors, dispatched } = setUp();
     browser.loadFailure = { message: 'net::ERR_NAME_NOT_RESOLVED', code: -105 };

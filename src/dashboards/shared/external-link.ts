@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { PageTitle } from '../../app/navigation/page-title';
+import { PageTitle } from '../../session/navigation/page-title';
 import { IN_APP_BROWSER } from '../../core/platform/media/in-app-browser';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { AlertService } from '../../core/ui/alert.service';
 
 export const LINK_FAILED_MESSAGE = 'There was an error loading the url provided: ';
 export const LINK_REFUSED_TEXT = 'Only http and https links are opened';
+/** Home's alert heading for a link it cannot open; the notifications screen names itself. */
+export const NOTIFICATION_ERROR_SUB_HEADER = 'Notification Error';
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 /** "host:8080/path" is a host with a port, not a scheme named "host". */
@@ -44,18 +46,21 @@ export class ExternalLinkService {
   private readonly alert = inject(AlertService);
   private readonly store = inject(Store);
 
-  /** `source` names the screen in the alert and tags the reports. Settles once the page shows or failed. */
-  async open(link: string, source: string = PageTitle.Notifications): Promise<void> {
+  /**
+   * `source` tags the reports and, unless `subHeader` is given, heads the alert. Settles once the
+   * page shows or failed.
+   */
+  async open(link: string, source: string = PageTitle.Notifications, subHeader: string = source): Promise<void> {
     const address = externalLinkAddress(link);
     if (!address) {
-      this.refuse(link, new Error(LINK_REFUSED_TEXT), source);
+      this.refuse(link, new Error(LINK_REFUSED_TEXT), source, subHeader);
       return;
     }
     let loading: Promise<void>;
     try {
       loading = this.browser.open(address);
     } catch (error) {
-      this.refuse(link, error, source);
+      this.refuse(link, error, source, subHeader);
       return;
     }
     try {
@@ -66,8 +71,8 @@ export class ExternalLinkService {
     }
   }
 
-  private refuse(link: string, error: unknown, source: string): void {
-    this.alert.showError({ subHeader: source, message: `${LINK_FAILED_MESSAGE}${link}` });
+  private refuse(link: string, error: unknown, source: string, subHeader: string): void {
+    this.alert.showError({ subHeader, message: `${LINK_FAILED_MESSAGE}${link}` });
     this.report(error, source);
   }
 

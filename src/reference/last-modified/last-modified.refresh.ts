@@ -1,5 +1,5 @@
-import dayjs, { Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import dayjs, { Dayjs } from 'dayjs/esm';
+import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
 import { Action } from '@ngrx/store';
 import { EmptyAction } from '../../core/store';
 import { getStringPropertyValue, isArray, isObject } from '../../core/utils';

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subscription } from 'rxjs';
-import { PageTitle } from '../../app/navigation';
+import { PageTitle } from '../../session/navigation';
 import { ModelNumberHistoryPageListComponent } from './model-number-history-list.component';
 import { ModelNumberHistoryItem } from './model-number-history.model';
 import { selectModelNumberHistory, selectModelNumberHistoryCount } from './model-number-history.selectors';

@@ -3,7 +3,7 @@ import { DialogOptions } from '../../../core/ui/dialog-options';
 import { AlertService } from '../../../core/ui/alert.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ModalService } from '../../../core/ui/modal.service';
-import { NavigationService } from '../../navigation/navigation.service';
+import { NavigationService } from '../../../session/navigation/navigation.service';
 
 export type AlertKind = 'error' | 'success' | 'plain';
 

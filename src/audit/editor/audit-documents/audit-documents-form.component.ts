@@ -23,6 +23,7 @@ import { FileService, VIEW_PICTURE_FAILED, VIEW_PICTURE_TITLE } from '../../pict
 import { PictureThumbnailPipe } from '../../pictures/picture-display';
 import { PictureConstants } from '../../pictures/picture.constants';
 import type { Picture, PictureRequest } from '../../pictures/picture.model';
+import { UPLOAD_FAILED_TAP_CAPTION, uploadFailed } from '../../pictures/upload-again';
 import { ModalGate } from '../modal-gate';
 
 // Drawn here rather than taken from the icon set, whose one module sits in the start-up bundle.
@@ -189,6 +190,8 @@ function withMark(marks: Record<number, true>, index: number): Record<number, tr
                     }
                     @if (picture.isLoading) {
                       <ion-spinner aria-label="Uploading" />
+                    } @else if (picture.isInvalid) {
+                      <span class="kvx-upload-failed">{{ uploadFailedCaption }}</span>
                     }
                   </ion-card>
                 </ion-col>
@@ -220,6 +223,7 @@ export class AuditDocumentsFormComponent {
 
   readonly sections = AUDIT_DOCUMENT_SECTIONS;
   readonly uploadErrorImage = PictureConstants.defaultThumbnailUploadErrorURL;
+  readonly uploadFailedCaption = UPLOAD_FAILED_TAP_CAPTION;
 
   /** The GUID of the add-picture sheet last opened. */
   pictureTempId = '';
@@ -259,7 +263,8 @@ export class AuditDocumentsFormComponent {
   }
 
   cardLabel(sectionName: string, picture: Picture, index: number): string {
-    const state = picture.isLoading ? 'uploading' : needsUpload(picture) ? 'not uploaded' : 'uploaded';
+    // a failed one is named by its caption, so what is read out matches what is seen
+    const state = picture.isLoading ? 'uploading' : uploadFailed(picture) ? UPLOAD_FAILED_TAP_CAPTION : needsUpload(picture) ? 'not uploaded' : 'uploaded';
     return `${sectionName} ${index + 1}, ${state}`;
   }
 

@@ -4,11 +4,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Subscription } from 'rxjs';
-import { PageTitle } from '../../../app/navigation';
+import { PageTitle } from '../../../session/navigation';
 import { GUID_FACTORY } from '../../../core/platform/guid';
 import { AlertService } from '../../../core/ui/alert.service';
 import type { Picture, PictureRequest } from '../../pictures/picture.model';
 import { PicturesActions } from '../../pictures/pictures.actions';
+import { uploadAgain } from '../../pictures/upload-again';
 import { selectBreakerBoxPictures, selectFloorPlanPictures, selectLocationPictures } from '../../pictures/pictures.selectors';
 import { EditAuditTabPage } from '../edit-audit-tab.page';
 import { EditAuditTabToolbarComponent } from '../edit-audit-tab-toolbar.component';
@@ -101,7 +102,7 @@ export class EditAuditDocumentsPage extends EditAuditTabPage {
     if (!pictures?.length) return;
     const token = this.newGuid();
     for (const picture of pictures) {
-      this.store.dispatch(PicturesActions.BulkUploadCreateOne({ payload: { ...picture, isLoading: true, isInvalid: false }, token }));
+      this.store.dispatch(uploadAgain(picture, token));
     }
   }
 }

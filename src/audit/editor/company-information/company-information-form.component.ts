@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  computed,
   inject,
   input,
   OnChanges,
@@ -11,7 +12,7 @@ import {
   signal,
   SimpleChanges,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -27,35 +28,24 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Store } from '@ngrx/store';
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
-import { filter, Subscription } from 'rxjs';
-import { AsyncResponse, MessageName, MessageService, PLATFORM_PAUSE_MESSAGE } from '../../../core/messages';
+import { Subscription } from 'rxjs';
+import { MessageName, PLATFORM_PAUSE_MESSAGE } from '../../../core/messages';
 import { GUID_FACTORY } from '../../../core/platform/guid';
-import { CameraSources } from '../../../core/platform/media/camera';
-import { ActionSheetService } from '../../../core/ui/action-sheet.service';
-import { AlertService } from '../../../core/ui/alert.service';
 import { ModalService } from '../../../core/ui/modal.service';
 import { SimpleMaskDirective } from '../../../core/ui/simple-mask.directive';
-import { getArrayPropertyValue } from '../../../core/utils';
-import type { FixturePriceType } from '../../../reference/fixture-price-types/fixture-price-types.state';
-import type { OwnershipType } from '../../../reference/ownership-types/ownership-types.state';
-import { GeocodeRequest, GeocodeResult } from '../../geocoding/google-maps.actions';
-import { AuditRevision, DocumentType, RevisionType } from '../../model/audit-revision.model';
-import { FileService, VIEW_PICTURE_FAILED, VIEW_PICTURE_TITLE } from '../../pictures/file.service';
+import type { FixturePriceType, OwnershipType } from '../../../reference';
+import type { GeocodeResult } from '../../geocoding/google-maps.actions';
+import type { AuditRevision } from '../../model/audit-revision.model';
 import { PictureThumbnailPipe } from '../../pictures/picture-display';
 import { PictureConstants } from '../../pictures/picture.constants';
 import type { Picture, PictureRequest } from '../../pictures/picture.model';
-import { PicturesActions } from '../../pictures/pictures.actions';
-import { AuditValidationService } from '../../validation/audit-validation.service';
-import {
-  isValidGrossSquareFootage,
-  isValidPhoneNumberValidator,
-  isValidStringValidator,
-} from '../../validation/audit-validation.validators';
+import { UPLOAD_FAILED_TAP_CAPTION, uploadFailed } from '../../pictures/upload-again';
 import { ModalGate } from '../modal-gate';
+import { createCompanyInformationControls } from './company-information.controls';
+import { CompanyPictureSheet } from './company-picture-sheet';
 import { DatePicked, DatePickerModalComponent } from './date-picker.modal';
 import {
   auditRevisionTitleOptions,
@@ -65,77 +55,23 @@ import {
   foldGoogleAddress,
 } from './company-information.records';
 import { GrossFloorAreaDirective } from './gross-floor-area.directive';
-
-export const NO_MATCHING_ADDRESS = {
-  subHeader: 'No Matching Address Found',
-  message: 'An error occurred while finding this address.',
-} as const;
-
-export const DELETE_COMPANY_AVATAR_QUESTION = {
-  header: 'Delete Company Avatar',
-  subHeader: 'Audit Revision',
-  message: 'Are you sure you want to delete this picture from the audit?',
-} as const;
-
-// The point and its decimals are one optional group, so whole digits never spill into the decimals.
-const upTo = (max: number, pattern: RegExp): ValidatorFn[] => [Validators.max(max), Validators.pattern(pattern)];
-const FOUR_TWO = upTo(9999.99, /^\d{0,4}(\.\d{0,2})?$/);
+import { SiteAddressLookup } from './site-address-lookup';
 
 type DateField = 'revisionDate' | 'appointmentDate';
 
 /** How a picked date is shown: weekday, short month, day, year. */
 const DATE_SHOWN = 'dddd MMM DD, YYYY';
 
-function createControls() {
-  const text = (...validators: ValidatorFn[]) => new FormControl<string | null>(null, validators);
-  const number = (...validators: ValidatorFn[]) => new FormControl<number | null>(null, validators);
-  return {
-    title: text(Validators.required, Validators.maxLength(140)),
-    revisionDate: text(Validators.required),
-    appointmentDate: text(Validators.required),
-    companyName: text(isValidStringValidator() as ValidatorFn),
-    companyPhone: text(isValidPhoneNumberValidator() as ValidatorFn),
-    siteName: text(isValidStringValidator() as ValidatorFn),
-    siteAddress: text(isValidStringValidator(5) as ValidatorFn),
-    buildingSize: text(Validators.required, isValidGrossSquareFootage() as ValidatorFn),
-    clientName: text(isValidStringValidator(5) as ValidatorFn),
-    clientTitle: text(isValidStringValidator() as ValidatorFn),
-    clientEmail: text(Validators.required, Validators.email),
-    clientPhone: text(isValidPhoneNumberValidator() as ValidatorFn),
-    ceilingHeight: number(...FOUR_TWO),
-    operationHours: number(...FOUR_TWO),
-    ownershipTypeId: number(),
-    energyCost: number(...upTo(1, /^\d?(\.\d{0,4})?$/)),
-    estMaintenanceCost: number(...FOUR_TWO),
-    isInstallation: new FormControl<boolean | null>(null, Validators.required),
-    incentiveAmount: number(...upTo(99999999.99, /^\d{0,8}(\.\d{0,2})?$/)),
-    incentiveProgram: text(),
-    laborTypeId: number(),
-    hasDisposal: new FormControl<boolean | null>(null),
-    companyAvatar: new FormGroup({ RevisionTempDocumentId: new FormControl<number | null>(null, Validators.required) }),
-    createdDateTime: number(),
-    hasTroubleshooting: new FormControl<boolean | null>(null),
-    isNew: new FormControl<boolean | null>(null),
-    isSimpleRetrofit: new FormControl<boolean | null>(null),
-    revisionType: new FormControl<RevisionType | null>(null, Validators.required),
-    siteAddress1: text(),
-    siteAddress2: text(),
-    siteCity: text(),
-    siteStateProvince: text(),
-    sitePostalCode: text(),
-    siteCountry: text(),
-    tempId: text(Validators.required),
-  };
-}
-
 /**
  * The Info tab's form: title and dates, company, site and contact, the site information and the
  * company picture, with the site address looked up into its parts. It keeps and emits the values;
- * its page owns the copy and the saving. Invalid values are emitted like valid ones.
+ * its page owns the copy and the saving. Invalid values are emitted like valid ones. The address
+ * lookup and the picture's sheets are pieces of their own; the form wires them to its controls.
  */
 @Component({
   selector: 'company-information-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [SiteAddressLookup, CompanyPictureSheet],
   imports: [
     ReactiveFormsModule,
     IonToolbar,
@@ -160,6 +96,13 @@ function createControls() {
   styles: `
     ion-item.kvx-invalid ion-input {
       --color: var(--ion-color-danger);
+    }
+    /* the longest date ("Wednesday Sep 27, 2028") fits beside its clear button on a 390 px phone */
+    ion-item.kvx-date {
+      --inner-padding-end: 8px;
+    }
+    ion-item.kvx-date ion-button.kvx-clear {
+      margin-inline-start: 4px;
     }
     .kvx-avatar {
       position: relative;
@@ -203,22 +146,25 @@ function createControls() {
         </ion-toolbar>
         <ion-grid>
           <ion-row>
-            <ion-col size="4">
+            <!-- a narrower picture on a phone leaves the dates room to show in full -->
+            <ion-col size="3" size-sm="4">
               <ion-card
                 class="kvx-avatar"
                 [class.in-valid-file]="picture()?.isInvalid"
                 [class.loading]="picture()?.isLoading"
                 [button]="true"
-                [attr.aria-label]="picture() ? 'Company picture' : 'Add company picture'"
+                [attr.aria-label]="!picture() ? 'Add company picture' : failedUpload() ? 'Company picture, ' + uploadFailedCaption : 'Company picture'"
                 (click)="editPicture(picture())"
               >
                 <img [src]="avatarError() ? uploadErrorImage : (picture() | pictureThumbnail: avatarError()) || uploadingImage" alt="" (error)="onAvatarError()" />
                 @if (picture()?.isLoading) {
                   <ion-spinner aria-label="Uploading" />
+                } @else if (failedUpload()) {
+                  <span class="kvx-upload-failed">{{ uploadFailedCaption }}</span>
                 }
               </ion-card>
             </ion-col>
-            <ion-col size="8">
+            <ion-col size="9" size-sm="8">
               <ion-list lines="full">
                 <ion-item [class.kvx-invalid]="invalid('title')" [class.kvx-valid]="!invalid('title')">
                   <ion-select formControlName="title" label="Title" labelPlacement="stacked" interface="action-sheet" placeholder="Required">
@@ -245,7 +191,7 @@ function createControls() {
                     />
                     <ion-button
                       slot="end"
-                      class="kvx-clear"
+                      class="kvx-clear kvx-touch"
                       fill="outline"
                       color="danger"
                       [attr.aria-label]="'Clear ' + date.label"
@@ -368,12 +314,8 @@ function createControls() {
   `,
 })
 export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDestroy {
-  private readonly store = inject(Store);
-  private readonly bus = inject(MessageService);
-  private readonly actionSheets = inject(ActionSheetService);
-  private readonly alerts = inject(AlertService);
-  private readonly files = inject(FileService);
-  private readonly validation = inject(AuditValidationService);
+  private readonly addressLookup = inject(SiteAddressLookup);
+  private readonly pictureSheet = inject(CompanyPictureSheet);
   private readonly newGuid = inject(GUID_FACTORY);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly modalGate = new ModalGate(inject(ModalService), (isOpen) => this.modalIsOpenChange.emit(isOpen));
@@ -403,13 +345,13 @@ export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDes
     { name: 'estMaintenanceCost', label: 'Estimated Maintenance Cost' },
   ] as const;
   readonly uploadErrorImage = PictureConstants.defaultThumbnailUploadErrorURL;
+  readonly uploadFailedCaption = UPLOAD_FAILED_TAP_CAPTION;
+  readonly failedUpload = computed(() => uploadFailed(this.picture()));
   readonly uploadingImage = PictureConstants.defaultThumbnailUploadingURL;
 
-  readonly form = new FormGroup(createControls());
+  readonly form = new FormGroup(createCompanyInformationControls());
 
   canUpdateForm = false;
-  /** The pending geocode request; a newer one replaces it, and its answer is the only one heard. */
-  geoCodeToken: string | null = null;
   /** The GUID of the picture last asked for. */
   pictureTempId = '';
   /** The thumbnail failed to load once: the failed-upload image from then on. */
@@ -425,17 +367,13 @@ export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDes
         error: (error: unknown) => this.formError.emit(error instanceof Error ? error.message : String(error)),
       }),
     );
+    this.subscriptions.add(this.addressLookup.chosen$.subscribe((result) => this.chooseAddress(result)));
   }
 
   ngOnInit(): void {
     this.canUpdateForm = true;
     // what the controls were built with is never shown or saved
     this.form.reset();
-    this.subscriptions.add(
-      this.bus.responseChanges$
-        .pipe(filter((response) => !!this.geoCodeToken && response.token === this.geoCodeToken))
-        .subscribe((response) => this.onGeoCodeReceived(response)),
-    );
     // an audit that reached the input before this point is not lost
     this.updateForm();
   }
@@ -513,46 +451,14 @@ export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDes
 
   takePicture(): void {
     this.requestToSaveForm();
-    const tempId = this.newGuid();
-    this.pictureTempId = tempId;
     const auditRevisionTempId = this.auditRevision()?.tempId || this.form.controls.tempId.value || null;
-    const request = (source: string): PictureRequest => ({
-      auditRevisionTempId,
-      source,
-      documentTypeId: DocumentType.CompanyAvatar,
-      referenceId: null,
-      tempId,
-    });
-    this.actionSheets.showAddPicture({
-      onSelectCamera: () => this.requestPicture.emit(request(CameraSources.Camera)),
-      onSelectPhotoGallery: () => this.requestPicture.emit(request(CameraSources.Photos)),
-    });
+    this.pictureTempId = this.pictureSheet.chooseSource(auditRevisionTempId, (request) => this.requestPicture.emit(request));
   }
 
   editPicture(picture: Picture | null | undefined): void {
-    if (!picture) {
-      this.takePicture();
-      return;
-    }
-    const onSelectDelete = () => this.deletePicture(picture);
-    if (picture.isLoading) {
-      this.actionSheets.showEditPicture({ onSelectDelete });
-      return;
-    }
-    if (!picture.isInvalid && picture.revisionDocument) {
-      this.actionSheets.showEditPicture({
-        onSelectDelete,
-        onSelectEdit: () => void this.modalGate.showPictureDescription(picture, (error) => this.formError.emit(error)),
-        onSelectView: () => this.viewPicture(picture),
-      });
-      return;
-    }
-    this.actionSheets.showEditPicture({
-      onSelectDelete,
-      onSelectReUpload: () =>
-        this.store.dispatch(
-          PicturesActions.BulkUploadCreateOne({ payload: { ...picture, isLoading: true, isInvalid: false }, token: this.newGuid() }),
-        ),
+    this.pictureSheet.edit(picture, {
+      take: () => this.takePicture(),
+      describe: (shown) => void this.modalGate.showPictureDescription(shown, (error) => this.formError.emit(error)),
     });
   }
 
@@ -567,25 +473,12 @@ export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDes
       this.form.patchValue({ ...EMPTY_SITE_ADDRESS });
       return;
     }
-    this.geoCodeToken = this.newGuid();
-    this.store.dispatch(GeocodeRequest({ payload: text, token: this.geoCodeToken }));
+    this.addressLookup.lookUp(text);
   }
 
-  onGeoCodeReceived(response: AsyncResponse): void {
-    this.geoCodeToken = null;
-    const results = getArrayPropertyValue<GeocodeResult>(response, 'data');
-    if (response.success && results.length > 0) this.showRadio(results);
-    else this.alerts.showError({ ...NO_MATCHING_ADDRESS });
-  }
-
-  showRadio(results: GeocodeResult[]): void {
-    this.actionSheets.show({
-      header: 'Choose Google Address',
-      buttons: [
-        ...results.map((result) => ({ text: String(result?.formatted_address ?? ''), handler: () => this.chooseAddress(result) })),
-        { text: 'Keep existing address', role: 'cancel' },
-      ],
-    });
+  /** The tab was left: its lookup is forgotten, and the address stays as typed. */
+  forgetAddressLookup(): void {
+    this.addressLookup.forget();
   }
 
   private chooseAddress(result: GeocodeResult): void {
@@ -599,31 +492,10 @@ export class CompanyInformationFormComponent implements OnInit, OnChanges, OnDes
     this.changeDetector.markForCheck();
   }
 
-  private deletePicture(picture: Picture): void {
-    this.alerts.showConfirm({
-      ...DELETE_COMPANY_AVATAR_QUESTION,
-      complete: (yes) => {
-        if (yes) this.store.dispatch(PicturesActions.RemoveOne({ key: picture.tempId }));
-      },
-    });
-  }
-
-  private viewPicture(picture: Picture): void {
-    this.files.previewPictureUrl(picture.revisionDocument?.Url).catch((failure: unknown) => {
-      // a preview that could not even start has shown this alert already
-      if ((failure as { title?: string } | null)?.title === `${VIEW_PICTURE_TITLE} Error`) return;
-      this.alerts.showError({ subHeader: VIEW_PICTURE_TITLE, message: VIEW_PICTURE_FAILED });
-    });
-  }
-
-  /** Each check compares with the flag of the picture it was started for. */
   private checkPictureFile(picture: Picture | null | undefined): void {
     if (!picture) return;
-    void this.validation.isValidPictureFile(picture).then(
-      (valid) => {
-        if (!valid !== !!picture.isInvalid) this.requestSavePicture.emit({ ...picture, isInvalid: !valid });
-      },
-      () => undefined,
-    );
+    void this.pictureSheet.checkFile(picture).then((checked) => {
+      if (checked) this.requestSavePicture.emit(checked);
+    });
   }
 }

@@ -5,9 +5,10 @@ import {
   FixturePriceType,
   FixturePriceTypeGroup,
   fixturePriceTypes,
-} from '../../../reference/fixture-price-types/fixture-price-types.state';
+} from '../../../reference';
 import type { GeocodeResult } from '../../geocoding/google-maps.actions';
 import { AuditRevision, RevisionType } from '../../model/audit-revision.model';
+import { isInvalidAfterFileCheck } from '../../pictures/picture.helpers';
 import type { Picture } from '../../pictures/picture.model';
 
 /** The titles an audit can carry, in the order the select offers them. */
@@ -161,11 +162,13 @@ export function foldGoogleAddress(result: Pick<GeocodeResult, 'address_component
 
 /**
  * What the file check writes: the picture as the slice holds it now with only the checked flag
- * changed; null when the picture is gone or already carries that flag.
+ * changed, by the same rule against its state now (a failure that landed meanwhile keeps its
+ * mark); null when the picture is gone or keeps its flag.
  */
 export function withCheckedFileFlag(current: Picture | null | undefined, checked: Pick<Picture, 'isInvalid'>): Picture | null {
-  if (!current || !!current.isInvalid === !!checked.isInvalid) return null;
-  return { ...current, isInvalid: !!checked.isInvalid };
+  if (!current) return null;
+  const isInvalid = isInvalidAfterFileCheck(current, !checked.isInvalid);
+  return isInvalid === null ? null : { ...current, isInvalid };
 }
 
 const selectFixturePriceTypeGroups = (state: object): FixturePriceTypeGroup[] =>

@@ -8,7 +8,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { filter } from 'rxjs';
 import { HARDWARE_BACK_BUTTON, MessageService } from '../../../core/messages';
 import { injectHeaderColor } from '../../../core/config/header-color';

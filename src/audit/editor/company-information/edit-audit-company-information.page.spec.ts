@@ -7,7 +7,7 @@ import { LOCAL_STORAGE, MemoryTextStore } from '../../../core/platform/local-sto
 import { ACTION_SHEET_CONTROLLER, MODAL_CONTROLLER } from '../../../core/ui/overlay-controllers';
 import { MODAL_SLIDE_TIME } from '../../../core/ui/modal.service';
 import { FakeOverlayController, flush } from '../../../core/ui/testing/fake-overlays';
-import { fixturePriceTypes } from '../../../reference/fixture-price-types/fixture-price-types.state';
+import { fixturePriceTypes } from '../../../reference';
 import { GeocodeRequest, GeocodeResult } from '../../geocoding/google-maps.actions';
 import { AuditRevision, DocumentType, RevisionType } from '../../model/audit-revision.model';
 import { AuditRevisionsActions } from '../../model/audit-revisions.actions';
@@ -369,6 +369,37 @@ describe('Company information', () => {
         expect(tab.alerts.hides).toBe(1);
       });
 
+      it.each([
+        ['its results', { data: [result('1 Main St, Springfield, IL 62701, USA')], success: true }],
+        ['no match', { data: [], success: true }],
+        ['a failure', { data: '1 main st', success: false, message: 'HTTP 500' }],
+      ])('left before the lookup answers, %s open nothing over the other tab; the address stays as typed', async (_d, answer) => {
+        open(NewAuditRevision(TEMP_ID));
+        blurAddress('1 main st');
+        tab.page.ionViewWillLeave();
+        tab.bus.reportResponse({ ...answer, token: GUID(1) });
+        await flush();
+        expect(sheets.created).toEqual([]);
+        expect(tab.alerts.asked).toEqual([]);
+        expect(saves().at(-1)?.payload).toMatchObject({ siteAddress: '1 main st', siteCity: null });
+        // back on the tab, a new lookup is answered as before
+        enter();
+        blurAddress('1 Main St');
+        tab.bus.reportResponse({ data: [result('1 Main St, Springfield, IL 62701, USA')], success: true, token: GUID(2) });
+        await flush();
+        expect(sheets.last.options.header).toBe('Choose Google Address');
+      });
+
+      it('a choice on a sheet shown before the tab was left is not taken', async () => {
+        open(NewAuditRevision(TEMP_ID));
+        blurAddress('1 main st');
+        tab.bus.reportResponse({ data: [result('1 Main St, Springfield, IL 62701, USA', component(['locality'], 'Springfield'))], success: true, token: GUID(1) });
+        await flush();
+        tab.page.ionViewWillLeave();
+        await sheets.last.tap('1 Main St, Springfield, IL 62701, USA');
+        expect(form.value()).toMatchObject({ siteAddress: '1 main st', siteCity: null });
+      });
+
       it('a malformed result files one report tagged with the tab and sets the address alone', async () => {
         open(NewAuditRevision(TEMP_ID));
         blurAddress('1 main st');
@@ -417,6 +448,31 @@ describe('Company information', () => {
         ]);
       });
 
+      it('a picture taken again replaces the earlier one once it has come; a dismissed camera keeps it', async () => {
+        const earlier = uploadedAvatar();
+        const ofOtherAudit = testPicture('b1', { auditRevisionTempId: 'audit-2', documentTypeId: DocumentType.CompanyAvatar });
+        open(NewAuditRevision(TEMP_ID), [earlier, ofOtherAudit]);
+        const take = async () => {
+          (tab.element.querySelector('ion-button.kvx-add') as HTMLElement).click();
+          await flush();
+          await sheets.last.tap('Camera');
+        };
+        await take();
+        // the camera was dismissed: no picture comes, and the earlier one stays
+        await take();
+        expect(ofType(PicturesActions.TakeRequest.type).map((action) => (action as ReturnType<typeof PicturesActions.TakeRequest>).payload.tempId)).toEqual([
+          GUID(1),
+          GUID(3),
+        ]);
+        expect(ofType(PicturesActions.RemoveOne.type)).toEqual([]);
+        const retaken = avatar({ tempId: GUID(3), name: `${GUID(3)}.jpg` });
+        tab.store.setState(stateWith(NewAuditRevision(TEMP_ID), [earlier, ofOtherAudit, retaken]));
+        tab.render();
+        expect(ofType(PicturesActions.RemoveOne.type)).toEqual([PicturesActions.RemoveOne({ key: 'a1' })]);
+        // the card shows the new one, also while the removal is on its way
+        expect(tab.page.picture()?.tempId).toBe(GUID(3));
+      });
+
       it('"Upload Again" sends the picture as loading; "Delete Picture" asks first', async () => {
         const failed = avatar({ isLoading: false, isInvalid: true });
         open(NewAuditRevision(TEMP_ID), [failed]);
@@ -446,6 +502,19 @@ describe('Company information', () => {
         const updates = ofType(PicturesActions.UpdateOne.type);
         expect(updates.length).toBeGreaterThan(0);
         for (const update of updates) expect(update).toEqual(PicturesActions.UpdateOne({ payload: { ...described, isInvalid: true } }));
+      });
+
+      it.each([
+        ['a failed upload whose file is there keeps its mark', avatar({ isLoading: false, isInvalid: true }), true, null],
+        ['an uploaded picture marked invalid is marked valid again', { ...uploadedAvatar(), isInvalid: true }, true, false],
+        ['a kept picture whose file is gone is marked', avatar({ isLoading: false }), false, true],
+      ])('the file check: %s', async (_d, picture, found, isInvalid) => {
+        fileCheck = () => Promise.resolve(found);
+        open(NewAuditRevision(TEMP_ID), [picture]);
+        await flush();
+        const updates = ofType(PicturesActions.UpdateOne.type);
+        expect(updates).toEqual(isInvalid === null ? [] : [PicturesActions.UpdateOne({ payload: { ...picture, isInvalid } })]);
+        expect(tab.element.querySelector('ion-card.kvx-avatar')?.classList.contains('in-valid-file')).toBe(!!picture.isInvalid);
       });
 
       it('a check that ends after the picture was deleted writes nothing', async () => {

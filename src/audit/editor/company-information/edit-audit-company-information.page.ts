@@ -1,27 +1,27 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { Subscription, take } from 'rxjs';
-import { PageTitle } from '../../../app/navigation';
-import { GUID_FACTORY } from '../../../core/platform/guid';
+import { Subscription } from 'rxjs';
+import { PageTitle } from '../../../session/navigation';
 import { DiagnosticReportsActions } from '../../../core/store/diagnostic-reports.actions';
 import { AlertService } from '../../../core/ui/alert.service';
-import { selectOwnershipTypes } from '../../../reference/reference.selectors';
+import { selectOwnershipTypes } from '../../../reference';
 import { AuditRevisionChanges } from '../../model/audit-revisions.actions';
 import type { Picture, PictureRequest } from '../../pictures/picture.model';
-import { PicturesActions } from '../../pictures/pictures.actions';
-import { selectCompanyAvatarPicture, selectPicture } from '../../pictures/pictures.selectors';
+import { selectCompanyAvatarPicture } from '../../pictures/pictures.selectors';
 import { EditAuditTabPage } from '../edit-audit-tab.page';
 import { EditAuditTabToolbarComponent } from '../edit-audit-tab-toolbar.component';
 import { CompanyInformationFormComponent } from './company-information-form.component';
-import { CompanyInformationFormValue, selectLaborFixturePriceTypes, withCheckedFileFlag } from './company-information.records';
+import { CompanyInformationFormValue, selectLaborFixturePriceTypes } from './company-information.records';
+import { CompanyPictureTaking } from './company-picture-taking';
 
 /** The first tab, where a new audit opens: company, site, contact and the company picture. */
 @Component({
   selector: 'edit-audit-company-information',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [CompanyPictureTaking],
   imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, EditAuditTabToolbarComponent, CompanyInformationFormComponent],
   template: `
     <ion-header>
@@ -49,7 +49,8 @@ import { CompanyInformationFormValue, selectLaborFixturePriceTypes, withCheckedF
 })
 export class EditAuditCompanyInformationPage extends EditAuditTabPage<CompanyInformationFormValue> {
   private readonly alerts = inject(AlertService);
-  private readonly newGuid = inject(GUID_FACTORY);
+  private readonly pictureTaking = inject(CompanyPictureTaking);
+  private readonly form = viewChild(CompanyInformationFormComponent);
 
   readonly pageTitle = PageTitle.EditAuditCompanyInformation;
   readonly ownershipTypes = this.store.selectSignal(selectOwnershipTypes);
@@ -87,9 +88,13 @@ export class EditAuditCompanyInformationPage extends EditAuditTabPage<CompanyInf
     this.pictureSelection = null;
   }
 
-  /** An alert still open (a failed address lookup) closes with the tab. */
+  /**
+   * An alert still open (a failed address lookup) closes with the tab, and a lookup still on its
+   * way is forgotten: its answer would open over another tab, into a form whose page saves no more.
+   */
   override onViewLeave(): void {
     this.alerts.hide();
+    this.form()?.forgetAddressLookup();
     super.onViewLeave();
   }
 
@@ -100,19 +105,11 @@ export class EditAuditCompanyInformationPage extends EditAuditTabPage<CompanyInf
   }
 
   onRequestPicture(request: PictureRequest): void {
-    this.store.dispatch(PicturesActions.TakeRequest({ payload: request, token: this.newGuid() }));
+    this.pictureTaking.take(request);
   }
 
-  /** Only the checked flag is written, over the picture as it is now; a picture that is gone stays gone. */
   onRequestSavePicture(checked: Picture | null | undefined): void {
-    if (!checked?.tempId) return;
-    this.store
-      .select(selectPicture(checked.tempId))
-      .pipe(take(1))
-      .subscribe((current) => {
-        const payload = withCheckedFileFlag(current, checked);
-        if (payload) this.store.dispatch(PicturesActions.UpdateOne({ payload }));
-      });
+    this.pictureTaking.writeCheckedFlag(checked);
   }
 
   onFormError(error: unknown): void {

@@ -1,7 +1,7 @@
 import { PLATFORM_PAUSE_MESSAGE } from '../../../core/messages';
 import { createCoreBaseInitialState } from '../../../core/store';
 import { markupText } from '../../../core/testing/dom-text';
-import { LiftType, liftTypes, LiftTypesActions } from '../../../reference/lift-types/lift-types.state';
+import { LiftType, liftTypes, LiftTypesActions } from '../../../reference';
 import { AuditRevision, RevisionLift, RevisionLiftEnvironmentType } from '../../model/audit-revision.model';
 import { NewAuditRevision } from '../../model/audit-revision.records';
 import { AuditRevisionsActions } from '../../model/audit-revisions.actions';

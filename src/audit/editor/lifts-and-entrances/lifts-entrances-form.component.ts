@@ -33,7 +33,7 @@ import { Subscription } from 'rxjs';
 import { MessageName, PLATFORM_PAUSE_MESSAGE } from '../../../core/messages';
 import { AlertService } from '../../../core/ui';
 import { getArrayPropertyValue } from '../../../core/utils';
-import type { LiftType } from '../../../reference/lift-types/lift-types.state';
+import type { LiftType } from '../../../reference';
 import {
   AuditRevision,
   RevisionEnvironmentPathway,

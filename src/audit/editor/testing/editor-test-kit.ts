@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Action, INIT, Store } from '@ngrx/store';
 import { filter } from 'rxjs';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { NavigationService } from '../../../app/navigation';
+import { NavigationService } from '../../../session/navigation';
 import { MessageService } from '../../../core/messages';
 import { AlertService, DialogOptions } from '../../../core/ui';
 import type { AuditRevision } from '../../model/audit-revision.model';

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { PageTitle } from '../../../app/navigation';
+import { PageTitle } from '../../../session/navigation';
 import { EditAuditTabPage } from '../edit-audit-tab.page';
 import { EditAuditTabToolbarComponent } from '../edit-audit-tab-toolbar.component';
 import { ProjectWalkthroughFormComponent, ProjectWalkthroughFormValue } from './project-walkthrough-form.component';

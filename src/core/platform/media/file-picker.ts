@@ -21,6 +21,8 @@ export interface PickedFile {
   path?: string;
   /** The bytes, when the selector hands them over directly (the browser). */
   blob?: Blob;
+  /** As the device reports it; "" when it does not know. */
+  mimeType?: string;
 }
 
 export interface FilePickerPort {
@@ -49,6 +51,26 @@ const PICKER_TYPES: Record<string, string> = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
 
+/** Other names devices give the types above. */
+const MIME_TYPE_ALIASES: Record<string, string> = {
+  'image/jpg': 'jpg',
+  'image/pjpeg': 'jpeg',
+  'image/x-png': 'png',
+  'image/tif': 'tiff',
+  'application/x-pdf': 'pdf',
+};
+
+/**
+ * The extension of a known MIME type ("image/jpeg" gives "jpeg"), for a file whose name has none
+ * or one nobody knows (".jfif"); "" for any other type. Parameters such as "; charset" are ignored.
+ */
+export function extensionOfMimeType(mimeType: string | null | undefined): string {
+  const type = (mimeType ?? '').split(';')[0].trim().toLowerCase();
+  if (!type) return '';
+  if (Object.hasOwn(MIME_TYPE_ALIASES, type)) return MIME_TYPE_ALIASES[type];
+  return Object.keys(PICKER_TYPES).find((extension) => PICKER_TYPES[extension] === type) ?? '';
+}
+
 export function pickerTypesOf(extensions: readonly string[]): string[] {
   const types = extensions.map((extension) => PICKER_TYPES[extension.toLowerCase()]).filter((type): type is string => !!type);
   return [...new Set(types)];
@@ -69,6 +91,7 @@ export class CapacitorFilePicker implements FilePickerPort {
       path: file.path,
       webPath: file.path ? Capacitor.convertFileSrc(file.path) : '',
       blob: file.blob,
+      mimeType: file.mimeType ?? '',
     }));
   }
 }
@@ -88,6 +111,7 @@ export class BrowserFilePicker implements FilePickerPort {
       extension: extensionOf(file.name),
       webPath: URL.createObjectURL(file),
       blob: file,
+      mimeType: file.type,
     }));
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCamera, CAMERA, CAMERA_CANCELLED, CameraSources } from './camera';
-import { BrowserFilePicker, FILE_PICK_CANCELLED, FILE_PICKER, pickerTypesOf } from './file-picker';
+import { BrowserFilePicker, FILE_PICK_CANCELLED, FILE_PICKER, extensionOfMimeType, pickerTypesOf } from './file-picker';
 import { BROWSER_DATA_DIRECTORY, BrowserFileSystem, FILE_SYSTEM, FileNotFoundError } from './file-system';
 import { extensionOf } from './file-input';
 import { IN_APP_BROWSER, WindowInAppBrowser } from './in-app-browser';
@@ -69,12 +69,12 @@ describe('media ports', () => {
     });
 
     it('the selector offers the extensions, allows several files and names each', async () => {
-      choose(new File(['a'], 'Plan A.pdf'), new File(['b'], 'notes'));
+      choose(new File(['a'], 'Plan A.pdf'), new File(['b'], 'notes', { type: 'text/plain' }));
       const files = await new BrowserFilePicker(document).pickFiles({ extensions: ['pdf', 'png'], multiple: true });
       expect([opened[0].accept, opened[0].multiple]).toEqual(['.pdf,.png', true]);
-      expect(files.map(({ name, extension, webPath }) => ({ name, extension, webPath }))).toEqual([
-        { name: 'Plan A.pdf', extension: 'pdf', webPath: 'blob:test/Plan A.pdf' },
-        { name: 'notes', extension: '', webPath: 'blob:test/notes' },
+      expect(files.map(({ name, extension, webPath, mimeType }) => ({ name, extension, webPath, mimeType }))).toEqual([
+        { name: 'Plan A.pdf', extension: 'pdf', webPath: 'blob:test/Plan A.pdf', mimeType: '' },
+        { name: 'notes', extension: '', webPath: 'blob:test/notes', mimeType: 'text/plain' },
       ]);
     });
   });
@@ -86,6 +86,19 @@ describe('media ports', () => {
     ['trailing.', ''],
   ])('extensionOf(%s) is "%s"', (name, expected) => {
     expect(extensionOf(name)).toBe(expected);
+  });
+
+  it.each([
+    ['image/jpeg', 'jpeg'],
+    ['IMAGE/PNG', 'png'],
+    ['image/jpg', 'jpg'],
+    ['text/plain; charset=utf-8', 'txt'],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'xlsx'],
+    ['image/heic', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('extensionOfMimeType(%s) is "%s"', (type, expected) => {
+    expect(extensionOfMimeType(type)).toBe(expected);
   });
 
   it('the phone selector filters by the MIME types of the extensions, once each', () => {

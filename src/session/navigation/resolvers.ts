@@ -1,13 +1,8 @@
 import { inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
-import { AUDIT_REVISION_PERMISSIONS, AuditRevisionPermissions } from '../../audit/model/audit-revision-permissions';
 import { CURRENT_USER_PERMISSIONS } from '../sign-in/current-user-permissions.token';
 import { CurrentUserPermissions } from '../sign-in/current-user.model';
 
 /** Computed when the route is entered, from local storage as it is then. */
 export const currentUserPermissionsResolver: ResolveFn<CurrentUserPermissions> = () =>
   inject(CURRENT_USER_PERMISSIONS)();
-
-/** Resolved as `auditPermissions` and as `auditRevisionPermissions`, afresh at each navigation. */
-export const auditPermissionsResolver: ResolveFn<AuditRevisionPermissions> = () =>
-  inject(AUDIT_REVISION_PERMISSIONS)();

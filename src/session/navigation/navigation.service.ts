@@ -29,6 +29,15 @@ export class NavigationService {
     this.run(() => this.navController.navigateForward(url));
   }
 
+  /** Resolves once the navigation has finished; a failure goes to the caller. */
+  navigateForwardAsync(url: string): Promise<boolean> {
+    try {
+      return this.navController.navigateForward(url);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
   /** Makes the address the new root of the history. */
   navigateRoot(url: string): void {
     this.run(() => this.navController.navigateRoot(url));

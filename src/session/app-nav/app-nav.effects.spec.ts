@@ -8,7 +8,7 @@ import { LOCAL_STORAGE, MemoryTextStore } from '../../core/platform/local-storag
 import { NavigationService } from '../navigation/navigation.service';
 import { APP_NAV_STORE_KEY } from '../navigation/page-title';
 import { CurrentUserActions } from '../sign-in/current-user.actions';
-import { LastModifiedActions } from '../../reference/last-modified/last-modified.actions';
+import { AppLockService } from './app-lock.service';
 import { AppNavActions } from './app-nav.actions';
 import { AppNavEffects, RE_LOGIN_AFTER_UPDATE_MESSAGE } from './app-nav.effects';
 import { appNavReducer } from './app-nav.reducer';
@@ -34,6 +34,10 @@ class GatedNavigation {
   redirectTo: string | null = null;
   /** Another navigation that starts right after the asked one and takes over from it. */
   supersededBy: string | null = null;
+  /** As in the app, whose router ignores a navigation to the address on show. */
+  ignoreSameUrl = false;
+  /** Root navigations asked for without waiting (the lock's PIN screen). */
+  readonly rooted: string[] = [];
   private gates: Array<() => void> = [];
   private readonly router = inject(Router);
 
@@ -42,10 +46,14 @@ class GatedNavigation {
     const next = this.supersededBy;
     const opened = new Promise<void>((resolve) => this.gates.push(resolve));
     return opened.then(() => {
-      const asked = this.router.navigateByUrl(this.redirectTo ?? url);
+      const asked = this.router.navigateByUrl(this.redirectTo ?? url, this.ignoreSameUrl ? { onSameUrlNavigation: 'ignore' } : {});
       if (next) void this.router.navigateByUrl(next);
       return asked;
     });
+  }
+
+  navigateRoot(url: string): void {
+    this.rooted.push(url);
   }
 
   async land(): Promise<void> {
@@ -89,35 +97,33 @@ describe('AppNavEffects', () => {
   describe('at the end of a navigation', () => {
     const lastUsage = () => storage.getItem('gLastUsage');
 
-    it('once unlocked, stamps the use outside the sign-in and start addresses and asks for a check whenever the address changes', async () => {
+    it('once unlocked, stamps the use outside the sign-in and start addresses', async () => {
       dispatch(AppNavActions.PinAuthSuccess());
-      // url, stamps the last use, asks for the last-modified check; one app, so each row follows the one before
-      const rows: Array<[string, boolean, boolean]> = [
-        ['/', false, true],
-        ['/settings', true, true],
-        ['/settings', true, false],
-        ['/change-pin', false, true],
-        ['/login/forgot-password', false, true],
-        ['/login', false, true],
-        ['/PIN', false, true],
-        ['/Privacy', false, true],
-        ['/audits', true, true],
-        ['/audits?AuditRevisionId=4', true, true],
-        ['/home', true, true],
+      // url, stamps the last use; one app, so each row follows the one before
+      const rows: Array<[string, boolean]> = [
+        ['/', false],
+        ['/settings', true],
+        ['/settings', true],
+        ['/change-pin', false],
+        ['/login/forgot-password', false],
+        ['/login', false],
+        ['/PIN', false],
+        ['/Privacy', false],
+        ['/audits', true],
+        ['/audits?AuditRevisionId=4', true],
+        ['/home', true],
         // addresses that end on the loading route are the start address, however they were typed
-        ['/xyz', false, true],
-        ['/home/x', false, true],
-        ['/?x=1', false, true],
-        ['/#x', false, true],
-        ['/settings?from=/', true, true],
+        ['/xyz', false],
+        ['/home/x', false],
+        ['/?x=1', false],
+        ['/#x', false],
+        ['/settings?from=/', true],
       ];
-      for (const [url, stamps, checks] of rows) {
+      for (const [url, stamps] of rows) {
         clock.advance(1000);
         storage.removeItem('gLastUsage');
-        const checksBefore = count(LastModifiedActions.GetLatestRequest.type);
         expect(await router.navigateByUrl(url)).toBe(true);
         expect([url, lastUsage()]).toEqual([url, stamps ? String(clock.now()) : null]);
-        expect([url, count(LastModifiedActions.GetLatestRequest.type) - checksBefore]).toEqual([url, checks ? 1 : 0]);
       }
     });
 
@@ -125,13 +131,45 @@ describe('AppNavEffects', () => {
       ['before the PIN was accepted in this run', []],
       ['after a resume locked the app again', [AppNavActions.PinAuthSuccess(), AppNavActions.PinAuthReset()]],
       ['while the PIN screen asks again', [AppNavActions.PinAuthSuccess(), AppNavActions.PinAuthFailure()]],
-    ])('stamps nothing %s, but still asks for the checks', async (_when, actions: Action[]) => {
+    ])('stamps nothing %s', async (_when, actions: Action[]) => {
       dispatch(...actions);
       for (const url of ['/xyz', '/home', '/settings', '/#x']) {
-        const checksBefore = count(LastModifiedActions.GetLatestRequest.type);
         expect(await router.navigateByUrl(url)).toBe(true);
-        expect([url, lastUsage(), count(LastModifiedActions.GetLatestRequest.type) - checksBefore]).toEqual([url, null, 1]);
+        expect([url, lastUsage()]).toEqual([url, null]);
       }
+    });
+
+    describe('the 15-minute lock', () => {
+      const FIFTEEN_MINUTES = 15 * 60 * 1000;
+      beforeEach(() => {
+        storage.setItem('gAppKey', 'key');
+        storage.setItem('gPin', 'pin-hash');
+        dispatch(AppNavActions.PinAuthSuccess());
+      });
+      const pinAuthenticated = () => seen.filter((action) => action.type.startsWith('AppNav/PinAuth')).at(-1)?.type;
+
+      it('the leaderboard show, which the app makes by itself, is no use of it', async () => {
+        dispatch(CurrentUserActions.StorageLoadAllRequest({ token: 't' }), AppNavActions.CanShowTopConsultants());
+        await navigation.land();
+        expect(router.url).toBe('/leaderboard');
+        expect(lastUsage()).toBeNull();
+        await router.navigateByUrl('/settings');
+        expect(lastUsage()).toBe(String(NOW));
+      });
+
+      it.each([
+        ['within the 15 minutes, stamps nothing and leaves it unlocked', FIFTEEN_MINUTES - 1, [], 'AppNav/PinAuthSuccess'],
+        ['once they are over, locks it: the PIN screen, and nothing opens over it', FIFTEEN_MINUTES, ['/pin'], 'AppNav/PinAuthReset'],
+      ])('a navigation while the app is paused, %s', async (_case, elapsed, rooted, state) => {
+        const appLock = TestBed.inject(AppLockService);
+        storage.setItem('gLastUsage', String(NOW));
+        appLock.paused = true;
+        clock.advance(elapsed);
+        await router.navigateByUrl('/settings');
+        expect(lastUsage()).toBe(String(NOW));
+        expect(navigation.rooted).toEqual(rooted);
+        expect(pinAuthenticated()).toBe(state);
+      });
     });
 
     it('goes on with the next navigation after a failure', async () => {
@@ -142,7 +180,6 @@ describe('AppNavEffects', () => {
       storage.failing = false;
       await router.navigateByUrl('/home');
       expect(storage.getItem('gLastUsage')).toBe(String(NOW));
-      expect(count(LastModifiedActions.GetLatestRequest.type)).toBe(2);
       logged.mockRestore();
     });
   });
@@ -217,6 +254,24 @@ describe('AppNavEffects', () => {
       await navigation.land();
       expect(router.url).toBe('/leaderboard');
       expect(storage.getItem('gStatsReady')).toBeNull();
+    });
+
+    it('a show asked for while the leaderboard is on screen is done: gStatsReady and the mark are cleared, Home stays Home', async () => {
+      dispatch(storageReady(), AppNavActions.PinAuthSuccess());
+      await router.navigateByUrl('/leaderboard');
+      navigation.ignoreSameUrl = true;
+      storage.setItem('gStatsReady', 'true');
+      dispatch(AppNavActions.CanShowTopConsultants(), AppNavActions.ShowTopConsultants());
+      await navigation.land();
+      expect(router.url).toBe('/leaderboard');
+      expect(storage.getItem('gStatsReady')).toBeNull();
+      expect(count(AppNavActions.DidShowTopConsultants.type)).toBe(1);
+
+      await router.navigateByUrl('/home');
+      dispatch(AppNavActions.PinAuthSuccess(), storageReady());
+      await navigation.land();
+      expect(router.url).toBe('/home');
+      expect(navigation.asked).toEqual(['/leaderboard']);
     });
 
     it('keeps gStatsReady when the navigation ended elsewhere, and tries again at the next check', async () => {

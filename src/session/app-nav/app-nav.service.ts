@@ -5,6 +5,7 @@ import { filter, take } from 'rxjs';
 import { LocalStorageKey } from '../../core/enums';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { NavigationService } from '../navigation/navigation.service';
+import { AppNavActions } from './app-nav.actions';
 import { selectPinAuthenticated } from './app-nav.selectors';
 
 export const LEADERBOARD_URL = '/leaderboard';
@@ -37,14 +38,24 @@ export class AppNavService {
     if (this.statsReady() || force) this.openLeaderboard();
   }
 
+  /** Whether a navigation to `url` is the leaderboard show under way: the app's own, no use of it. */
+  isOwnNavigation(url: string): boolean {
+    return this.opening !== null && url.split(/[?#]/)[0] === LEADERBOARD_URL;
+  }
+
   private openLeaderboard(): void {
     // one navigation at a time: the checks can come due again before the first has landed
     if (this.opening) return;
+    const shownAlready = this.onLeaderboard();
     this.opening = this.navigation.navigateRootAsync(LEADERBOARD_URL).then(
       (navigated) => {
         this.opening = null;
-        // a navigation that ended elsewhere (a guard's redirect) leaves the show pending
-        if (navigated && this.onLeaderboard()) this.removeStatsReady();
+        if (this.onLeaderboard()) {
+          this.removeStatsReady();
+          // the screen on show is not entered again, so it cannot report the show itself
+          if (shownAlready && !navigated) this.store.dispatch(AppNavActions.DidShowTopConsultants());
+        }
+        // a navigation that ended elsewhere (a guard's redirect) leaves the show pending;
         // another navigation took over (the PIN screen going Home): the show comes once it has ended
         else if (!navigated) this.checkAfterNextNavigation();
       },

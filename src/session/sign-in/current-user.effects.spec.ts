@@ -13,6 +13,7 @@ import { CurrentUserEffects } from './current-user.effects';
 import { CurrentUser, CurrentUserState, DeviceRegistrationReply, LoadedCurrentUsers } from './current-user.model';
 import { currentUserInitialState } from './current-user.reducer';
 import { CurrentUserService, ReLoginStep, requestTimeoutFailure } from './current-user.service';
+import { SESSION_FOLLOWERS, SessionFollower } from './session-followers';
 
 const REPLY: DeviceRegistrationReply = {
   AgentId: 17,
@@ -46,6 +47,19 @@ const SIGNED_IN_STATE: CurrentUserState = {
   status: { payload: eve, statusCode: 200, token: 'screen', type: CurrentUserActionTypes.AddOne, timestamp: 'now' },
 };
 
+/** Two stand-ins for the parts of the app that follow the session: their actions keep their order. */
+const FOLLOWERS: SessionFollower[] = [
+  {
+    signedIn: (agent) => [{ type: 'first/signedIn', agent } as Action],
+    loaded: (agent) => [{ type: 'first/loaded', agent } as Action],
+    signedOut: () => [{ type: 'first/signedOut' }],
+  },
+  {
+    signedIn: () => [{ type: 'second/signedIn' }, { type: 'second/signedIn/tags' }],
+    signedOut: () => [{ type: 'second/signedOut' }, { type: 'second/signedOut/device' }],
+  },
+];
+
 class FakeCurrentUserService {
   registerDevice = vi.fn<(...args: string[]) => Observable<DeviceRegistrationReply>>();
   reLogin = vi.fn<(...args: Array<string | undefined | null>) => Observable<ReLoginStep>>();
@@ -76,6 +90,7 @@ describe('CurrentUserEffects', () => {
         { provide: CurrentUserService, useValue: service },
         { provide: LOCAL_STORAGE, useValue: local },
         { provide: ENVIRONMENT, useValue: { ...environment, pushEnvironment: 'TEST', autoSaveDelay: 2000 } },
+        { provide: SESSION_FOLLOWERS, useValue: FOLLOWERS },
       ],
     });
     effects = TestBed.inject(CurrentUserEffects);
@@ -112,10 +127,9 @@ describe('CurrentUserEffects', () => {
   const SIGN_IN_SEQUENCE = (first: string) => [
     first,
     CurrentUserActionTypes.SetSelectedId,
-    'GoogleAnalyticsActions/SetUserIdRequest',
-    '@kvx/filedAuditRevisions/SetCurrentUserName',
-    'PushNotifications/SubscribeRequest',
-    'PushNotifications/SendUserTagsRequest',
+    'first/signedIn',
+    'second/signedIn',
+    'second/signedIn/tags',
     CurrentUserActionTypes.registerDeviceSuccess,
   ];
 
@@ -148,15 +162,9 @@ describe('CurrentUserEffects', () => {
           token: 'screen-1',
         }),
       );
-      expect(emitted.slice(1, 4).map((a) => (a as unknown as { payload: unknown }).payload)).toEqual([17, 17, 'Ann Auditor']);
-      expect(emitted[5]).toMatchObject({
-        payload: [
-          { key: 'agent_id', value: '17' },
-          { key: 'agent_name', value: 'Ann Auditor' },
-          { key: 'push_environment', value: 'TEST' },
-        ],
-      });
-      expect(emitted[6]).toEqual(CurrentUserActions.registerDeviceSuccess({ token: 'screen-1' }));
+      expect(emitted[1]).toEqual(CurrentUserActions.SetSelectedId({ payload: 17 }));
+      expect(emitted[2]).toEqual({ type: 'first/signedIn', agent: { agentId: 17, agentName: 'Ann Auditor' } });
+      expect(emitted[5]).toEqual(CurrentUserActions.registerDeviceSuccess({ token: 'screen-1' }));
     });
 
     it('uses an empty token when the action has none', () => {
@@ -259,13 +267,12 @@ describe('CurrentUserEffects', () => {
   describe('loadState$', () => {
     beforeEach(() => run(effects.loadState$));
 
-    it('sets the state and names the selected agent to analytics and the filed audits', () => {
+    it('sets the state and names the selected agent to its followers', () => {
       service.loadState$.mockReturnValue(of({ entityList: [eve], selectedId: 5 }));
       actions$.next(CurrentUserActions.StorageLoadAllRequest({ token: 'pin-screen' }));
       expect(emitted).toEqual([
         CurrentUserActions.setState({ payload: { entityList: [eve], selectedId: 5 }, token: 'pin-screen' }),
-        expect.objectContaining({ type: 'GoogleAnalyticsActions/SetUserIdRequest', payload: 5 }),
-        expect.objectContaining({ type: '@kvx/filedAuditRevisions/SetCurrentUserName', payload: 'Eve' }),
+        { type: 'first/loaded', agent: { agentId: 5, agentName: 'Eve' } },
       ]);
     });
 
@@ -294,7 +301,7 @@ describe('CurrentUserEffects', () => {
   describe('logout$', () => {
     beforeEach(() => run(effects.logout$));
 
-    it('clears the sign-in keys, writes the records without their secrets at once, and empties the six lists', () => {
+    it('clears the sign-in keys, writes the records without their secrets at once, then lets the followers empty their lists', () => {
       local.setItem('gAppKey', 'key-5');
       local.setItem('gUserToken', 'tok-5');
       local.setItem('gPin', 'pin-hash-5');
@@ -309,23 +316,10 @@ describe('CurrentUserEffects', () => {
       });
       expect(types()).toEqual([
         CurrentUserActionTypes.clearSecrets,
-        '@kvx/agents/remove/all',
-        '@kvx/agents/storage/save/request',
-        '@kvx/teams/add/all',
-        '@kvx/teams/storage/save/request',
-        '@kvx/filedAuditRevisions/remove/all',
-        '@kvx/filedAuditRevisions/ClearCurrentUserName',
-        '@kvx/filedAuditRevisions/storage/save/request',
-        'PushNotifications/RemoveAll',
-        'PushNotifications/SaveAllToDeviceRequest',
-        'PushNotificationsReceived/RemoveAll',
-        'PushNotificationsReceived/SaveAllToDeviceRequest',
-        'TopConsultants/RemoveAll',
-        'TopConsultants/SaveAllToDeviceRequest',
+        'first/signedOut',
+        'second/signedOut',
+        'second/signedOut/device',
       ]);
-      for (const action of emitted.filter((a) => /save|Save|teams\/add/.test(a.type))) {
-        expect(action).toMatchObject({ payload: [] });
-      }
     });
   });
 

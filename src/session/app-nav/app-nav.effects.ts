@@ -4,12 +4,12 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { filter, map, tap } from 'rxjs';
 import { caseInsensitiveIncludes } from '../../core/utils';
-import { LoginTimeoutService } from '../loading/login-timeout.service';
+import { LoginTimeoutService } from './login-timeout.service';
 import { PageTitle } from '../navigation/page-title';
 import { CurrentUserActions } from '../sign-in/current-user.actions';
-import { LastModifiedActions } from '../../reference/last-modified/last-modified.actions';
 import { AppNavActions } from './app-nav.actions';
 import { AppNavView, selectAppNav } from './app-nav.selectors';
+import { AppLockService } from './app-lock.service';
 import { AppNavService } from './app-nav.service';
 
 export const RE_LOGIN_AFTER_UPDATE_MESSAGE =
@@ -41,13 +41,13 @@ export class AppNavEffects {
   private readonly router = inject(Router);
   private readonly appNavService = inject(AppNavService);
   private readonly loginTimeout = inject(LoginTimeoutService);
+  private readonly appLock = inject(AppLockService);
 
   private canShowTopConsultants = false;
   private pinAuthenticated = false;
   private viewWillEnter: string | null = null;
   private viewDidEnter: string | null = null;
   private needToFetchAllData = false;
-  private lastUrl: string | null = null;
 
   readonly fetchAllData$ = createEffect(() =>
     this.actions$.pipe(
@@ -132,10 +132,14 @@ export class AppNavEffects {
 
   private onNavigationEnd(url: string, urlAfterRedirects: string): void {
     try {
-      // a locked app must not stamp: the loading screen would then open Home without the PIN
-      if (this.pinAuthenticated && stampsUsage(url, urlAfterRedirects)) this.loginTimeout.markUsed();
-      if (url !== this.lastUrl) this.store.dispatch(LastModifiedActions.GetLatestRequest());
-      this.lastUrl = url;
+      if (this.appLock.paused) {
+        // nobody uses a paused app: its navigation is no use, and locks it once the lock is due
+        if (this.pinAuthenticated) this.appLock.lockIfDue();
+      } else if (this.pinAuthenticated && stampsUsage(url, urlAfterRedirects) && !this.appNavService.isOwnNavigation(url)) {
+        // a locked app must not stamp: the loading screen would then open Home without the PIN;
+        // nor does the leaderboard show, which the app makes by itself
+        this.loginTimeout.markUsed();
+      }
     } catch (error) {
       console.error(error);
     }

@@ -2,12 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { catchError, defer, EMPTY, filter, map, merge, mergeMap, Observable, of, withLatestFrom } from 'rxjs';
-import { AgentsActions } from '../../dashboards/agents/agents.actions';
-import { FiledAuditRevisionsActions } from '../../audit/model/filed-audit-revisions.actions';
-import { PushNotificationsActions, PushUserTag, PushUserTagKey } from '../../dashboards/push/push-notifications.actions';
-import { PushNotificationsReceivedActions } from '../../dashboards/push/push-notifications-received.actions';
-import { TopConsultantsActions } from '../../dashboards/leaderboard/top-consultants.actions';
-import { TeamsActions } from '../../dashboards/teams/teams.actions';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { toAsyncResponse, MessageService } from '../../core/messages';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
@@ -20,13 +14,13 @@ import {
   writeAfterQuietOrAtOnce,
 } from '../../core/store';
 import { getArrayPropertyValue, getNumericPropertyValue, getStringPropertyValue } from '../../core/utils';
-import { GoogleAnalyticsActions } from '../diagnostics/google-analytics.actions';
 import { CurrentUserActions, CurrentUserActionTypes } from './current-user.actions';
 import { CurrentUser, CurrentUserSnapshot, CurrentUserState, DeviceRegistrationReply } from './current-user.model';
 import { withoutSecrets } from './current-user.reducer';
 import { selectCurrentUserState } from './current-user.selectors';
 import { CurrentUserService } from './current-user.service';
 import { clearCurrentUser, deviceTypeNumber, readCurrentUser } from './current-user.storage';
+import { followersActions, SESSION_FOLLOWERS } from './session-followers';
 
 /**
  * The fields of a failure as the bus answer reads them. An Error keeps its message out of a
@@ -75,6 +69,7 @@ export class CurrentUserEffects {
   private readonly messageService = inject(MessageService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly localStore = inject(LOCAL_STORAGE);
+  private readonly followers = inject(SESSION_FOLLOWERS);
 
   readonly register$ = createEffect(() =>
     this.actions$.pipe(
@@ -136,10 +131,8 @@ export class CurrentUserEffects {
             ];
             const selected = selectedId ? entityList.find((user) => user.agentId === selectedId) : undefined;
             if (selected) {
-              loaded.push(
-                GoogleAnalyticsActions.SetUserIdRequest({ payload: selected.agentId }),
-                FiledAuditRevisionsActions.SetCurrentUserName({ payload: selected.agentName }),
-              );
+              const agent = { agentId: selected.agentId, agentName: selected.agentName };
+              loaded.push(...followersActions(this.followers, (follower) => follower.loaded?.(agent)));
             }
             return loaded;
           }),
@@ -169,19 +162,7 @@ export class CurrentUserEffects {
           }
           return of(
             CurrentUserActions.clearSecrets(),
-            AgentsActions.RemoveAll(),
-            AgentsActions.StorageSaveAllRequest({ payload: [] }),
-            TeamsActions.AddAll({ payload: [] }),
-            TeamsActions.StorageSaveAllRequest({ payload: [] }),
-            FiledAuditRevisionsActions.RemoveAll(),
-            FiledAuditRevisionsActions.ClearCurrentUserName(),
-            FiledAuditRevisionsActions.StorageSaveAllRequest({ payload: [] }),
-            PushNotificationsActions.RemoveAll(),
-            PushNotificationsActions.SaveAllToDeviceRequest({ payload: [] }),
-            PushNotificationsReceivedActions.RemoveAll(),
-            PushNotificationsReceivedActions.SaveAllToDeviceRequest({ payload: [] }),
-            TopConsultantsActions.RemoveAll(),
-            TopConsultantsActions.SaveAllToDeviceRequest({ payload: [] }),
+            ...followersActions(this.followers, (follower) => follower.signedOut?.()),
           );
         }).pipe(
           catchError((failure) =>
@@ -262,18 +243,10 @@ export class CurrentUserEffects {
   ): Action[] {
     this.messageService.reportResponse({ data: reply, success: true, token });
     const { agentId, agentName } = this.userOf(reply, userName, deviceType);
-    const tags: PushUserTag[] = [
-      { key: PushUserTagKey.AgentId, value: String(agentId) },
-      { key: PushUserTagKey.AgentName, value: agentName },
-      { key: PushUserTagKey.PushEnvironment, value: this.environment.pushEnvironment },
-    ];
     return [
       ...record,
       CurrentUserActions.SetSelectedId({ payload: agentId }),
-      GoogleAnalyticsActions.SetUserIdRequest({ payload: agentId }),
-      FiledAuditRevisionsActions.SetCurrentUserName({ payload: agentName }),
-      PushNotificationsActions.SubscribeRequest(),
-      PushNotificationsActions.SendUserTagsRequest({ payload: tags }),
+      ...followersActions(this.followers, (follower) => follower.signedIn?.({ agentId, agentName })),
       CurrentUserActions.registerDeviceSuccess({ token }),
     ];
   }

@@ -3,8 +3,7 @@ import { CanActivateFn, Router, UrlTree } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map, Observable, take } from 'rxjs';
 import { selectPinAuthenticated } from '../app-nav/app-nav.selectors';
-import { withAuditRevisionPermissions } from '../../audit/model/audit-revision-permissions';
-import { LoginTimeoutService } from '../loading/login-timeout.service';
+import { LoginTimeoutService } from '../app-nav/login-timeout.service';
 import { CURRENT_USER_PERMISSIONS } from '../sign-in/current-user-permissions.token';
 import { CurrentUserPermissions } from '../sign-in/current-user.model';
 import { AppRoute } from './app-route';
@@ -34,8 +33,11 @@ function unlockedOrPin(): Observable<boolean | UrlTree> {
   );
 }
 
-/** Signed in, else `otherwise`; then unlocked, else "/pin"; then `allowed`, else "/home". */
-function signedInScreen(
+/**
+ * Signed in, else `otherwise`; then unlocked, else "/pin"; then `allowed`, else "/home". The
+ * features build the guards of their own screens on it.
+ */
+export function signedInScreen(
   otherwise: string,
   allowed: (user: CurrentUserPermissions) => boolean = () => true,
 ): GuardResult {
@@ -65,12 +67,5 @@ export const changePinPageGuard: CanActivateFn = () => {
 
 export const leaderboardGuard: CanActivateFn = () => signedInScreen(AppRoute.Home);
 
-/** The audit lists need `readList` of the audit permissions. */
-export const auditListGuard: CanActivateFn = () =>
-  signedInScreen(AppRoute.Home, (user) => withAuditRevisionPermissions(user).readList);
-
 export const locationsGuard: CanActivateFn = () =>
   signedInScreen(AppRoute.Home, (user) => user.isCoordinator || user.isSuperAdmin);
-
-export const editAuditGuard: CanActivateFn = () =>
-  signedInScreen(AppRoute.Home, (user) => user.isAuditor || user.isSuperAdmin);

@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { DeviceType, LocalStorageKey, RECENT_USAGE_WINDOW, UserAccessType } from '../../core/enums';
 import { browserLocalStorage, TextStore } from '../../core/platform/local-storage';
 import { getArrayPropertyValue, getNumericPropertyValue, getStringPropertyValue } from '../../core/utils';
-import { environment } from '../../environments/environment';
+import { buildEnvironment } from '../../core/config/environment.token';
 import { CurrentUserPermissions, CurrentUserSnapshot, DeviceRegistrationReply } from './current-user.model';
 
 /** A token that expires within this many seconds is treated as expired. */
@@ -43,7 +43,7 @@ export function deviceTypeNumber(name: string | null | undefined): DeviceType {
 
 export function readCurrentUser(
   storage: Store = browserLocalStorage(),
-  appVersion: string = environment.versionNumber,
+  appVersion: string = buildEnvironment.versionNumber,
 ): CurrentUserSnapshot {
   const agentId = Number(read(storage, LocalStorageKey.UserAgentId) ?? 0);
   return {

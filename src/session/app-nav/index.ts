@@ -3,3 +3,4 @@ export * from './app-nav.reducer';
 export * from './app-nav.selectors';
 export * from './app-nav.service';
 export * from './app-nav.effects';
+export * from './app-lock.service';
