@@ -4,6 +4,7 @@ import { auditRevisionsReducer } from './audit-revisions.reducer';
 import {
   selectAuditRevision,
   selectAuditRevisionFixtureAt,
+  selectAuditRevisionFixtureByOrder,
   selectAuditRevisionFixtures,
   selectAuditRevisions,
   selectAuditRevisionsLoaded,
@@ -77,6 +78,17 @@ describe('audit revision selectors', () => {
     expect(withFixtures.auditRevisionFixtures?.map((f) => f.order)).toEqual([2, 0, 1]);
     expect(selectAuditRevisionFixtures('o')(root)).toEqual([]);
     expect(selectAuditRevisionFixtures('gone')(root)).toEqual([]);
+  });
+
+  it.each([
+    ['an order present in the list', 'f', 1, 'one'],
+    ['order 0', 'f', 0, 'zero'],
+    ['an order given as text', 'f', '2', 'two'],
+    ['an order not in the list', 'f', 7, null],
+    ['no order', 'f', null, null],
+    ['an audit without fixtures', 'o', 0, null],
+  ])('selectAuditRevisionFixtureByOrder with %s', (_name, tempId, order, expected) => {
+    expect(selectAuditRevisionFixtureByOrder(tempId, order)(root)?.tempId ?? null).toBe(expected);
   });
 
   it.each([

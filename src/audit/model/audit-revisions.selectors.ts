@@ -40,6 +40,17 @@ export const selectAuditRevisionFixtures = (tempId: string | null | undefined) =
     return fixtures.length ? [...fixtures].sort(byOrder) : NO_FIXTURES;
   });
 
+/** The fixture of that audit whose `order` is the number given; null when there is none. */
+export const selectAuditRevisionFixtureByOrder = (tempId: string | null | undefined, order: number | string | null | undefined) =>
+  createSelector(
+    selectAuditRevisionFixtures(tempId),
+    // No order given is no fixture, not the first one (Number(null) would be 0).
+    (fixtures) =>
+      order === null || order === undefined || order === ''
+        ? null
+        : (fixtures.find((fixture) => Number(fixture.order) === Number(order)) ?? null),
+  );
+
 /**
  * The fixture at that position of the audit's list in `order`, as the fixture list counts its rows;
  * null when there is none. A stored `order` that is not the position does not hide the fixture.

@@ -16,6 +16,7 @@ import {
   isInvalidAfterFileCheck,
   isSafeFileName,
   pictureFileName,
+  sortPicturesByName,
 } from './picture.helpers';
 import { pictures } from './pictures.actions';
 import { picturesReducer } from './pictures.reducer';
@@ -56,6 +57,14 @@ describe('picture list helpers', () => {
     ['no id', null, []],
   ])('filterPicturesByReference by %s', (_d, id, expected) => {
     expect(filterPicturesByReference([plan, fixture], id)).toEqual(expected);
+  });
+
+  it('sortPicturesByName gives a copy, larger names first, a missing name counting as ""', () => {
+    const unnamed = { ...plan, tempId: 'x', name: undefined as unknown as string };
+    const list = [other, unnamed, fixture, plan];
+    expect(sortPicturesByName(list).map((p) => p.tempId)).toEqual(['fix', 'plan', 'other', 'x']);
+    expect(list[0]).toBe(other);
+    expect(sortPicturesByName(undefined)).toEqual([]);
   });
 });
 

@@ -21,6 +21,13 @@ export function filterPicturesByReference(pictures: Picture[] | null | undefined
   return !pictures?.length || !referenceId ? [] : pictures.filter((p) => p.referenceId === referenceId);
 }
 
+/** A sorted copy, the larger name first. */
+export function sortPicturesByName(pictures: Picture[] | null | undefined): Picture[] {
+  if (!pictures?.length) return [];
+  const nameOf = (picture: Picture) => (isString(picture.name) ? picture.name : '');
+  return [...pictures].sort((a, b) => (nameOf(a) < nameOf(b) ? 1 : nameOf(a) > nameOf(b) ? -1 : 0));
+}
+
 /** "a.jpg" gives "a-thumb.jpg"; only the first two pieces count ("photo.2024.jpg" gives "photo-thumb.2024"). */
 export function getThumbnailFileName(name: string): string {
   const [first, second] = (name ?? '').split('.');
