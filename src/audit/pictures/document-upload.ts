@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { asyncScheduler, catchError, MonoTypeOperatorFunction, mergeMap, pipe, retry, SchedulerLike, throwError, timer } from 'rxjs';
-import { AppError, toAppError } from '../../core/store';
+import { AppError, FORBIDDEN_MESSAGE, NOT_ALLOWED_MESSAGE, toAppError } from '../../core/store';
 import { DocumentType } from '../model/audit-revision.model';
 
 /** Wait before an upload that failed on the server is sent again. */
@@ -87,15 +87,34 @@ export const UPLOAD_SCHEDULER = new InjectionToken<SchedulerLike>('UPLOAD_SCHEDU
   factory: () => asyncScheduler,
 });
 
+/** An upload the server refused without a text of its own. */
+export const UPLOAD_REFUSED_TEXT = 'Unable to upload document';
+/** An upload that reached no server (status 0): no connection, or the request was blocked. */
+export const UPLOAD_UNREACHABLE_TEXT = 'Unable to upload document: the server could not be reached';
+
+function serverText(failure: HttpErrorResponse): string {
+  const text = (failure.error as { ErrorMessages?: unknown } | null)?.ErrorMessages;
+  return typeof text === 'string' ? text.trim() : '';
+}
+
+/** The agent's sentence for an HTTP failure whose reply carries no server text. */
+export function plainUploadFailureText(status: number): string {
+  if (status === 0) return UPLOAD_UNREACHABLE_TEXT;
+  if (status === 401) return NOT_ALLOWED_MESSAGE;
+  if (status === 403) return FORBIDDEN_MESSAGE;
+  return UPLOAD_REFUSED_TEXT;
+}
+
 /**
- * The `AppError` of a failed upload. An upload that gave up after its attempts says only that:
- * the HTTP client's own text would put the internal upload address in front of the agent. The
- * address stays in `Action`.
+ * The `AppError` of a failed upload. The HTTP client's own text names the internal upload
+ * address, so the agent gets the server's `ErrorMessages` when it sent one and a plain sentence
+ * otherwise; the address stays in `Action` for the diagnostic report.
  */
 export function uploadFailureToAppError(failure: unknown, url: string): AppError {
   if (failure instanceof AppError) return failure;
-  if (failure instanceof HttpErrorResponse && failure.status === 0 && failure.statusText === UPLOAD_GAVE_UP_TEXT) {
-    return new AppError(UPLOAD_GAVE_UP_TEXT, 0, failure.url || url);
-  }
-  return toAppError(failure, url);
+  if (!(failure instanceof HttpErrorResponse)) return toAppError(failure, url);
+  if (failure.status === 0 && failure.statusText === UPLOAD_GAVE_UP_TEXT) return new AppError(UPLOAD_GAVE_UP_TEXT, 0, failure.url || url);
+  const error = toAppError(failure, url);
+  if (serverText(failure)) return error;
+  return new AppError(plainUploadFailureText(failure.status), error.ErrorType, error.Action, error.StackTrace);
 }

@@ -12,18 +12,20 @@ import { environment } from '../../environments/environment';
 import { PictureDescriptionModalComponent } from './picture-description.modal';
 import type { Picture } from './picture.model';
 import { PicturesActions } from './pictures.actions';
+import { picturesAdapter, picturesInitialState } from './pictures.reducer';
 import { PicturesService } from './pictures.service';
 import { testPicture, testRevisionDocument, uploadedPicture } from './testing';
 
 describe('PictureDescriptionModalComponent', () => {
   const picture = uploadedPicture(testPicture('p1', { description: 'Old text' }), testRevisionDocument(4));
+  const holding = (...list: Picture[]) => ({ pictures: picturesAdapter.setAll(list, picturesInitialState) });
 
   function open(shown: Picture = picture) {
     const confirms: DialogOptions<boolean>[] = [];
     const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       providers: [
-        provideMockStore(),
+        provideMockStore({ initialState: holding(shown) }),
         { provide: ENVIRONMENT, useValue: { ...environment, domain: 'https://docs.kvx.example' } },
         { provide: IonModalToken, useValue: modal },
         { provide: ModalController, useValue: { dismiss: vi.fn() } },
@@ -59,13 +61,35 @@ describe('PictureDescriptionModalComponent', () => {
     expect(fixture.componentInstance.form.getRawValue()).toEqual({ description: '' });
   });
 
-  it.each(['.kvx-save', '.kvx-save-picture'])('%s sends the whole picture with the new description, then closes', (selector) => {
-    const { fixture, button, dispatched, modal } = open();
+  it.each(['.kvx-save', '.kvx-save-picture'])('%s writes the new description over the picture, then closes', (selector) => {
+    const { element, fixture, button, dispatched, modal } = open();
     fixture.componentInstance.form.setValue({ description: 'Panel B, east wall' });
     if (selector === '.kvx-save') button(selector).click();
-    else fixture.componentInstance.save();
+    else element.querySelector('form')?.dispatchEvent(new Event('submit'));
     expect(dispatched).toEqual([PicturesActions.UpdateOne({ payload: { ...picture, description: 'Panel B, east wall' } })]);
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the picture changed while the modal was open', () => {
+    const waiting = testPicture('p1', { description: 'Old text', isLoading: true });
+
+    it('an upload that finished meanwhile keeps its result', () => {
+      const { fixture, dispatched } = open(waiting);
+      const finished = uploadedPicture(waiting, testRevisionDocument(7));
+      TestBed.inject(MockStore).setState(holding(finished));
+      fixture.componentInstance.form.setValue({ description: 'Meter room' });
+      fixture.componentInstance.save();
+      expect(dispatched).toEqual([PicturesActions.UpdateOne({ payload: { ...finished, description: 'Meter room' } })]);
+    });
+
+    it('a picture removed meanwhile is not brought back; the modal still closes', () => {
+      const { fixture, dispatched, modal } = open(waiting);
+      TestBed.inject(MockStore).setState(holding());
+      fixture.componentInstance.form.setValue({ description: 'Meter room' });
+      fixture.componentInstance.save();
+      expect(dispatched).toEqual([]);
+      expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([

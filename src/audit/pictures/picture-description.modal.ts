@@ -22,6 +22,7 @@ import { filter } from 'rxjs';
 import { HARDWARE_BACK_BUTTON, MessageService } from '../../core/messages';
 import { DiagnosticReportsActions } from '../../core/store/diagnostic-reports.actions';
 import { AlertService } from '../../core/ui/alert.service';
+import { savePictureChanges } from './picture-changes';
 import { PictureFullPipe } from './picture-display';
 import type { Picture } from './picture.model';
 import { PicturesActions } from './pictures.actions';
@@ -127,7 +128,8 @@ export class PictureDescriptionModalComponent implements OnInit {
   }
 
   save(): void {
-    this.store.dispatch(PicturesActions.UpdateOne({ payload: { ...this.picture, description: this.form.getRawValue().description ?? '' } }));
+    // the picture may have changed or gone since the modal opened: only the description is written
+    savePictureChanges(this.store, { tempId: this.picture.tempId, description: this.form.getRawValue().description ?? '' });
     this.close();
   }
 

@@ -397,6 +397,26 @@ describe('PicturesService', () => {
       expect(error).toMatchObject({ ErrorMessages: message, ErrorType: type, Action: url });
     });
 
+    describe('a refused upload shows the agent no request address', () => {
+      it.each([
+        ['a 404 without a body', (sent: any) => sent.flush(null, { status: 404, statusText: 'Not Found' }), 'Unable to upload document', 404],
+        ['a 400 whose envelope has no text', (sent: any) => sent.flush({ Success: false, ErrorMessages: '', ErrorType: 0 }, { status: 400, statusText: 'Bad Request' }), 'Unable to upload document', 400],
+        ['a 413 with a plain-text body', (sent: any) => sent.flush('Request Entity Too Large', { status: 413, statusText: 'Payload Too Large' }), 'Unable to upload document', 413],
+        ['a 401 without a body', (sent: any) => sent.flush(null, { status: 401, statusText: 'Unauthorized' }), 'You are not allowed to access this resource.', 401],
+        ['a 403 without a body', (sent: any) => sent.flush(null, { status: 403, statusText: 'Forbidden' }), 'You are forbidden to access this resource.', 403],
+        ['no connection', (sent: any) => sent.error(new ProgressEvent('error'), { status: 0 }), 'Unable to upload document: the server could not be reached', 0],
+        ['a 400 with the server\'s text', (sent: any) => sent.flush({ Success: false, ErrorMessages: 'Folder is closed', ErrorType: 12 }, { status: 400, statusText: 'Bad Request' }), 'Folder is closed', 12],
+      ])('%s', async (_d, answer, message, type) => {
+        const result = outcome(service.create$(picture, 'run-9'));
+        await settle();
+        answer(http.expectOne(url));
+        const { error } = await result;
+        expect(error).toBeInstanceOf(AppError);
+        expect(error).toMatchObject({ ErrorMessages: message, ErrorType: type, Action: url });
+        expect(error.ErrorMessages).not.toContain('/Mobile/');
+      });
+    });
+
     it('after three server errors fails with the sentence alone, the address kept as its action', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
       const result = outcome(service.create$(picture, 'run-9'));
