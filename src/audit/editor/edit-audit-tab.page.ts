@@ -3,10 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ActivatedRouteSnapshot, Router } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { Subscription, take } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { NavigationService, PageTitle } from '../../session/navigation';
 import { MessageName, MessageService } from '../../core/messages';
-import { DataFetchAllEvent } from '../../core/store';
+import { currentValue, DataFetchAllEvent } from '../../core/store';
 import type { AuditRevision } from '../model/audit-revision.model';
 import { AuditRevisionChanges, AuditRevisionsActions } from '../model/audit-revisions.actions';
 import { selectAuditRevision } from '../model/audit-revisions.selectors';
@@ -173,11 +173,6 @@ export abstract class EditAuditTabPage<V extends EditAuditTabValue = EditAuditTa
   }
 
   private isStored(tempId: string): boolean {
-    let stored = false;
-    this.store
-      .select(selectAuditRevision(tempId))
-      .pipe(take(1))
-      .subscribe((audit) => (stored = !!audit));
-    return stored;
+    return !!currentValue(this.store, selectAuditRevision(tempId));
   }
 }

@@ -1,11 +1,11 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { MemoizedSelector, Store } from '@ngrx/store';
-import { filter, Subscription, take } from 'rxjs';
+import { filter, Subscription } from 'rxjs';
 import { AppRoute, NavigationService, PageTitle } from '../../session/navigation';
 import { CurrentUserActions } from '../../session/sign-in/current-user.actions';
 import { answersTo, AsyncResponse, HARDWARE_BACK_BUTTON, MessageService, PendingAnswers } from '../../core/messages';
 import { GUID_FACTORY } from '../../core/platform/guid';
-import { DataFetchAllEvent, DiagnosticReportsActions, toAppError } from '../../core/store';
+import { currentValue, DataFetchAllEvent, DiagnosticReportsActions, toAppError } from '../../core/store';
 import { AlertService } from '../../core/ui/alert.service';
 import { GrossFloorAreaService } from '../../core/ui/gross-floor-area.service';
 import { DocumentType, type AuditRevision } from '../model/audit-revision.model';
@@ -595,11 +595,6 @@ export class SubmissionRun {
   }
 
   private now<T>(selector: MemoizedSelector<object, T>): T | undefined {
-    let value: T | undefined;
-    this.store
-      .select(selector)
-      .pipe(take(1))
-      .subscribe((current) => (value = current));
-    return value;
+    return currentValue(this.store, selector);
   }
 }

@@ -13,3 +13,4 @@ export * from './write-rules';
 export * from './core-base.reducer';
 export * from './store-registration';
 export * from './device-store-full.notice';
+export * from './current-value';

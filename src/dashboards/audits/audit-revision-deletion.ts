@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { take } from 'rxjs';
 import { AuditRevisionsActions, selectAuditRevisionTempIds } from '../../audit';
 import type { AuditRevision } from '../../audit';
 import { AlertService } from '../../core/ui/alert.service';
+import { currentValue } from '../../core/store';
 
 /** The question asked before an audit on the device is deleted. */
 export function deleteAuditRevisionQuestion(audit: Pick<AuditRevision, 'companyName'>): string {
@@ -34,11 +34,8 @@ export class AuditRevisionDeletion {
 
   /** The automatic save never writes an empty list: removing the last audit writes it here. */
   private remove(tempId: string): void {
-    let lastOne = false;
-    this.store
-      .select(selectAuditRevisionTempIds)
-      .pipe(take(1))
-      .subscribe((ids) => (lastOne = ids.length === 1 && ids[0] === tempId));
+    const ids = currentValue(this.store, selectAuditRevisionTempIds) ?? [];
+    const lastOne = ids.length === 1 && ids[0] === tempId;
     this.store.dispatch(AuditRevisionsActions.RemoveOne({ key: tempId }));
     if (lastOne) this.store.dispatch(AuditRevisionsActions.StorageSaveAllRequest({ payload: [] }));
   }

@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { catchError, debounceTime, defer, distinctUntilChanged, EMPTY, filter, map, mergeMap, Observable, of, take } from 'rxjs';
+import { catchError, debounceTime, defer, distinctUntilChanged, EMPTY, filter, map, mergeMap, Observable, of } from 'rxjs';
 import { untilSignedOut } from '../../session/sign-in/until-signed-out';
 import { readCurrentUser } from '../../session/sign-in/current-user.storage';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { asAppError, tokenOf, withToken } from '../../core/messages';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
-import { AppError, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
+import { AppError, currentValue, DataFetchAllEvent, StorageReadyEvent } from '../../core/store';
 import { listAgentOf } from './push-list.kit';
 import { PushNotificationsReceivedActions as A } from './push-notifications-received.actions';
 import { selectPushNotificationsReceived, selectPushNotificationsReceivedAutoSave } from './push-notifications-received.selectors';
@@ -136,12 +136,7 @@ export class PushNotificationsReceivedEffects {
 
   /** The list as the reducer has just left it. */
   private currentList(): PushNotificationReceived[] {
-    let list: PushNotificationReceived[] = [];
-    this.store
-      .select(selectPushNotificationsReceived)
-      .pipe(take(1))
-      .subscribe((value) => (list = value));
-    return list;
+    return currentValue(this.store, selectPushNotificationsReceived) ?? [];
   }
 
   private agentId(): number {

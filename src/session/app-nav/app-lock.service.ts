@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { take } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { LoginTimeoutService } from './login-timeout.service';
@@ -9,6 +8,7 @@ import { NavigationService } from '../navigation/navigation.service';
 import { readCurrentUser } from '../sign-in/current-user.storage';
 import { AppNavActions } from './app-nav.actions';
 import { selectPinAuthenticated } from './app-nav.selectors';
+import { currentValue } from '../../core/store';
 
 /**
  * The 15-minute lock. Once the last use is that old, the first event that finds it (the resume, an
@@ -49,11 +49,6 @@ export class AppLockService {
   }
 
   private unlocked(): boolean {
-    let unlocked = false;
-    this.store
-      .select(selectPinAuthenticated)
-      .pipe(take(1))
-      .subscribe((value) => (unlocked = value));
-    return unlocked;
+    return currentValue(this.store, selectPinAuthenticated) === true;
   }
 }

@@ -7,6 +7,7 @@ import { LOCAL_STORAGE } from '../../core/platform/local-storage';
 import { NavigationService } from '../navigation/navigation.service';
 import { AppNavActions } from './app-nav.actions';
 import { selectPinAuthenticated } from './app-nav.selectors';
+import { currentValue } from '../../core/store';
 
 export const LEADERBOARD_URL = '/leaderboard';
 
@@ -96,11 +97,6 @@ export class AppNavService {
   }
 
   private unlocked(): boolean {
-    let unlocked = false;
-    this.store
-      .select(selectPinAuthenticated)
-      .pipe(take(1))
-      .subscribe((value) => (unlocked = value));
-    return unlocked;
+    return currentValue(this.store, selectPinAuthenticated) === true;
   }
 }
