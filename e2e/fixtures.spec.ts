@@ -140,7 +140,7 @@ async function storedAudit(page: Page, check: (audit: StoredAudit) => boolean, m
 
 /** Each row's lines, joined by " / ". */
 const rowTexts = async (page: Page) =>
-  (await rows(page).locator('ion-label').allInnerTexts()).map((text) =>
+  (await rows(page).locator('.kvx-fixture-label').allInnerTexts()).map((text) =>
     text
       .split('\n')
       .map((line) => line.trim())
@@ -286,7 +286,7 @@ journey(
       assert.equal(await card.evaluate((element) => element.classList.contains('in-valid-file')), false);
       await closeEditor(page);
       await eventually(
-        () => rows(page).nth(2).locator('ion-thumbnail img').getAttribute('src'),
+        () => rows(page).nth(2).locator('.kvx-fixture-thumb img').getAttribute('src'),
         (src) => !!src && !src.includes('assets/imgs/'),
         'the row shows the uploaded thumbnail',
       );
