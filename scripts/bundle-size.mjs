@@ -72,7 +72,7 @@ if (total.gzip > maxGzip) {
 }
 if (rows.length > maxFiles) {
   console.error(
-    `The initial bundle is ${rows.length - maxFiles} files over its limit: was the build made without NG_BUILD_OPTIMIZE_CHUNKS=1 ("npm run build")?`,
+    `The initial bundle is ${rows.length - maxFiles} files over its limit: was it built by the "build" target ("ng build" or "npm run build"), which merges the start-up chunks?`,
   );
   over = true;
 }
