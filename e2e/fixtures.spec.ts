@@ -16,6 +16,7 @@ import {
   registerWithPin,
   sampleJpeg,
   seedAudits,
+  slideRow,
 } from './support';
 
 const casey = demoAccount('casey.consultant');
@@ -65,7 +66,7 @@ const TUBE: FixtureInput = { type: '2x4 Troffer', search: 't8-4ft', model: 'KX-T
 const TROFFER: FixtureInput = { type: '2x4 Troffer', search: 'tr24', model: 'KX-TR24-40W-40K', building: 'Office', floor: '2', room: 'Lab', current: '8', watts: '128' };
 
 const fixturesTab = (page: Page) => page.locator('page-edit-audit-fixture-list');
-const rows = (page: Page) => fixturesTab(page).locator('ion-item-sliding.kvx-fixture-row');
+const rows = (page: Page) => fixturesTab(page).locator('.kvx-fixture-row');
 const editor = (page: Page) => page.locator('ion-modal edit-audit-fixture-modal');
 const form = (page: Page) => editor(page).locator('edit-fixture-form');
 const field = (page: Page, label: string) => form(page).getByLabel(label, { exact: true });
@@ -148,23 +149,6 @@ const rowTexts = async (page: Page) =>
       .join(' / '),
   );
 
-/** Reveals a row's options on one side by sliding it, pressed in its middle and dragged sideways. */
-async function slide(row: Locator, side: 'start' | 'end'): Promise<void> {
-  const page = row.page();
-  // a row's options are made once it has rested on screen
-  await row.locator(`ion-item-options.hydrated[side="${side}"]`).waitFor({ state: 'attached' });
-  const box = await row.boundingBox();
-  assert.ok(box, 'the row is on screen');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2;
-  const to = side === 'end' ? from - 160 : from + 160;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, y);
-  await page.mouse.up();
-  await row.locator(`ion-item-options[side="${side}"] ion-item-option`).waitFor({ state: 'visible' });
-}
-
 /** Drags a row by its reorder handle onto the place of another row. */
 async function dragRow(page: Page, from: Locator, onto: Locator): Promise<void> {
   const handle = await from.locator('ion-reorder').boundingBox();
@@ -234,8 +218,8 @@ journey(
     });
 
     await step('COPY of the first row lands below it and opens as fixture 2 of 4', async () => {
-      await slide(rows(page).nth(0), 'start');
-      await rows(page).nth(0).locator('ion-item-option.kvx-copy').click();
+      await slideRow(rows(page).nth(0), 'start');
+      await rows(page).nth(0).locator('button.kvx-copy').click();
       await expectEditorTitle(page, 'Fixture 2 of 4');
       assert.equal(await field(page, 'Fixture Model').inputValue(), HIGH_BAY.model);
       assert.equal(await field(page, 'Room #/Name').inputValue(), HIGH_BAY.room);
@@ -254,7 +238,7 @@ journey(
     });
 
     await step('edit with PREV and NEXT: each switch saves the fixture left', async () => {
-      await rows(page).nth(1).locator('ion-item.kvx-fixture').click();
+      await rows(page).nth(1).locator('button.kvx-fixture').click();
       await expectEditorTitle(page, 'Fixture 2 of 4');
       assert.equal(await field(page, 'Room #/Name').inputValue(), 'Hall');
       await editor(page).locator('ion-button.kvx-next').click();
@@ -274,7 +258,7 @@ journey(
     });
 
     await step('take a picture of a fixture: it is uploaded and shown on the fixture and its row', async () => {
-      await rows(page).nth(2).locator('ion-item.kvx-fixture').click();
+      await rows(page).nth(2).locator('button.kvx-fixture').click();
       await expectEditorTitle(page, 'Fixture 3 of 4');
       await form(page).locator('ion-button.kvx-add-picture').click();
       const sheet = page.locator('ion-action-sheet');
@@ -293,8 +277,8 @@ journey(
     });
 
     await step('delete the last fixture after saying Yes; its row goes', async () => {
-      await slide(rows(page).nth(3), 'end');
-      await rows(page).nth(3).locator('ion-item-option.kvx-delete').click();
+      await slideRow(rows(page).nth(3), 'end');
+      await rows(page).nth(3).locator('button.kvx-delete').click();
       const alert = page.locator('ion-alert').filter({ hasText: 'Are you sure you want to delete this fixture?' });
       await alert.waitFor({ state: 'visible' });
       await alert.getByRole('button', { name: 'Yes' }).click();
@@ -333,7 +317,7 @@ journey(
         '2x4 Troffer / KX-T8-4FT-15W-TUBE / Office | 2 | Hall / 30 current, 0 new fixtures',
         'High Bay / KX-HB-150W-50K / Warehouse | 1 | Dock / 14 current, 0 new fixtures',
       ]);
-      await rows(page).nth(2).locator('ion-item.kvx-fixture').click();
+      await rows(page).nth(2).locator('button.kvx-fixture').click();
       await expectEditorTitle(page, 'Fixture 3 of 3');
       const values = Object.fromEntries(
         await Promise.all(
@@ -392,7 +376,7 @@ journey('a list of 1,000 fixtures keeps only the rows near the screen alive, and
     await eventually(() => rowTexts(page), (texts) => texts.at(-1)?.includes('Room 1000 / 1000 current') === true, 'the last row is shown');
     const live = await rows(page).count();
     assert.ok(live < 80, `${live} rows are live`);
-    await rows(page).last().locator('ion-item.kvx-fixture').click();
+    await rows(page).last().locator('button.kvx-fixture').click();
     await expectEditorTitle(page, 'Fixture 1000 of 1000');
     assert.equal(await field(page, 'Room #/Name').inputValue(), 'Room 1000');
     await closeEditor(page);

@@ -14,6 +14,7 @@ import {
   referenceListsKept,
   registerWithPin,
   seedAudits,
+  slideRow,
   THUMB_SQUARE,
 } from './support';
 
@@ -119,11 +120,13 @@ journey('the primary actions are big enough for a thumb and the dates show in fu
 
   await step("a fixture row's COPY and Delete", async () => {
     await expectTitle(page, 'All Fixtures (1)');
-    const row = currentPage(page).locator('ion-item-sliding.kvx-fixture-row').first();
+    const row = currentPage(page).locator('.kvx-fixture-row').first();
     for (const [side, name] of [['start', 'COPY'], ['end', 'Delete']] as const) {
-      await row.evaluate((sliding, which) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open(which), side);
-      await expectTargetSize(row.locator(`ion-item-options[side="${side}"] ion-item-option`), name, THUMB_SQUARE);
-      await row.evaluate((sliding) => (sliding as HTMLElement & { close(): Promise<void> }).close());
+      await slideRow(row, side);
+      await expectTargetSize(row.locator(`.kvx-row-options.kvx-${side} button`), name, THUMB_SQUARE);
+      // a tap on the row only closes it
+      await row.locator('button.kvx-fixture').click();
+      await row.locator(`.kvx-row-options.kvx-${side} button`).waitFor({ state: 'hidden' });
     }
   });
 });

@@ -137,3 +137,18 @@ export async function setAppVisible(page: Page, visible: boolean): Promise<void>
     document.dispatchEvent(new Event('visibilitychange'));
   `);
 }
+
+/** Reveals a fixture row's options on one side by sliding it, pressed in its middle and dragged sideways. */
+export async function slideRow(row: Locator, side: 'start' | 'end'): Promise<void> {
+  const page = row.page();
+  const box = await row.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const to = side === 'end' ? from - 160 : from + 160;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, y);
+  await page.mouse.up();
+  await row.locator(`.kvx-row-options.kvx-${side} button`).waitFor({ state: 'visible' });
+}

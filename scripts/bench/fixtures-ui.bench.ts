@@ -62,7 +62,7 @@ async function openEditor(page: Page, rowIndex: number, title: string): Promise<
   return page.evaluate(
     ({ rowIndex, title }) =>
       new Promise<number>((resolve, reject) => {
-        const rows = document.querySelectorAll<HTMLElement>('page-edit-audit-fixture-list ion-item-sliding.kvx-fixture-row ion-item.kvx-fixture');
+        const rows = document.querySelectorAll<HTMLElement>('page-edit-audit-fixture-list .kvx-fixture-row button.kvx-fixture');
         const row = rows[rowIndex];
         if (!row) return reject(new Error(`No row ${rowIndex}`));
         const start = performance.now();
@@ -156,11 +156,15 @@ export async function benchFixtureScreens(browser: Browser): Promise<Timing[]> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await takeLongTasks(page);
 
-    // the first entry to the tab, as a tap in the app (no reload)
+    // the audit opens on its Info tab, as from Home; the Fixtures tab is then entered from the tab bar
     await page.evaluate((url) => {
       history.pushState({}, '', url);
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, `/edit-audits/${audit.tempId}/tabs/fixtures`);
+    }, `/edit-audits/${audit.tempId}/tabs/company-information`);
+    await page.locator('edit-audit-company-information ion-title').first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(2500);
+    await takeLongTasks(page);
+    await page.locator('ion-tab-button[title="Fixtures"]').click();
     // waited for without the journeys' accessibility check, whose own work would count as the tab's
     await page
       .locator('page-edit-audit-fixture-list ion-title')
