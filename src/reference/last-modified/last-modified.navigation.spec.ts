@@ -34,6 +34,8 @@ describe('LastModifiedNavigationEffects', () => {
   });
 
   const checks = () => seen.filter((action) => action.type === LastModifiedActions.GetLatestRequest.type).length;
+  // the check goes out in the task after the navigation's
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
   it('asks for a check at the end of every navigation whose address differs from the one before', async () => {
     // url, asks for a check; one app, so each row follows the one before
@@ -55,6 +57,8 @@ describe('LastModifiedNavigationEffects', () => {
     for (const [url, asks] of rows) {
       const before = checks();
       expect(await router.navigateByUrl(url)).toBe(true);
+      expect([url, checks() - before]).toEqual([url, 0]);
+      await nextTask();
       expect([url, checks() - before]).toEqual([url, asks ? 1 : 0]);
     }
   });
@@ -62,6 +66,7 @@ describe('LastModifiedNavigationEffects', () => {
   it('asks nothing for a navigation that does not end', async () => {
     router.resetConfig([{ path: 'closed', canActivate: [() => false], component: BlankPage }, ...ROUTES]);
     expect(await router.navigateByUrl('/closed')).toBe(false);
+    await nextTask();
     expect(checks()).toBe(0);
   });
 });

@@ -1,12 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { createEffect } from '@ngrx/effects';
-import { distinctUntilChanged, filter, map } from 'rxjs';
+import { asyncScheduler, distinctUntilChanged, filter, map, observeOn } from 'rxjs';
 import { LastModifiedActions } from './last-modified.actions';
 
 /**
  * Reference data is checked at the end of every navigation to another address, whatever the
  * screen, so a table changed on the server is fetched again while the agent moves through the app.
+ * The check starts in a task of its own, after the new screen has been built.
  */
 @Injectable()
 export class LastModifiedNavigationEffects {
@@ -18,6 +19,7 @@ export class LastModifiedNavigationEffects {
       map((event) => event.url),
       distinctUntilChanged(),
       map(() => LastModifiedActions.GetLatestRequest()),
+      observeOn(asyncScheduler),
     ),
   );
 }
