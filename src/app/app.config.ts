@@ -1,5 +1,6 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { provideRouter, withPreloading } from '@angular/router';
 import { provideIonic } from '../core/ui/provide-ionic';
 import { routes } from './app.routes';
@@ -21,5 +22,8 @@ export const appConfig: ApplicationConfig = {
     provideAlertCodeAhead(),
     ...provideAppStore(),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    // A screen's styles stay once it has been shown: adding or removing a stylesheet makes the
+    // browser restyle the whole document, at every open of an editor that comes and goes.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
   ],
 };
