@@ -9,6 +9,7 @@ import {
   eventually,
   expectPath,
   expectTitle,
+  FIXTURE_EDITOR,
   journey,
   newAudit,
   pickPicture,
@@ -67,7 +68,7 @@ const TROFFER: FixtureInput = { type: '2x4 Troffer', search: 'tr24', model: 'KX-
 
 const fixturesTab = (page: Page) => page.locator('page-edit-audit-fixture-list');
 const rows = (page: Page) => fixturesTab(page).locator('.kvx-fixture-row');
-const editor = (page: Page) => page.locator('ion-modal edit-audit-fixture-modal');
+const editor = (page: Page) => page.locator(FIXTURE_EDITOR);
 const form = (page: Page) => editor(page).locator('edit-fixture-form');
 const field = (page: Page, label: string) => form(page).getByLabel(label, { exact: true });
 

@@ -11,6 +11,7 @@ import {
   expectAlert,
   expectPath,
   expectTitle,
+  FIXTURE_EDITOR,
   journey,
   newAudit,
   pickPicture,
@@ -266,7 +267,7 @@ journey('one audit goes from Home\'s New Audit to the filed audits: pictures in 
     await tabButton(page, 'Fixtures').click();
     await expectTitle(page, 'All Fixtures (0)');
     await page.locator('page-edit-audit-fixture-list ion-button.kvx-add-fixture').click();
-    const form = page.locator('ion-modal edit-audit-fixture-modal edit-fixture-form');
+    const form = page.locator(FIXTURE_EDITOR).locator('edit-fixture-form');
     await form.waitFor({ state: 'visible' });
     await form.locator('ion-item.kvx-fixture-type').click();
     const types = page.locator('page-fixture-type-list-modal');
@@ -290,8 +291,8 @@ journey('one audit goes from Home\'s New Audit to the filed audits: pictures in 
     }
     await takePicture(page, form.locator('ion-button.kvx-add-picture'), 'troffer.jpg');
     await form.locator('ion-card.kvx-fixture-picture:not(.loading)').waitFor({ state: 'visible' });
-    await page.locator('ion-modal edit-audit-fixture-modal ion-button.kvx-save').click();
-    await page.locator('ion-modal edit-audit-fixture-modal').waitFor({ state: 'detached' });
+    await page.locator(FIXTURE_EDITOR).locator('ion-button.kvx-save').click();
+    await page.locator(FIXTURE_EDITOR).waitFor({ state: 'detached' });
     await expectTitle(page, 'All Fixtures (1)');
     await settledPictures(page, 6);
   });

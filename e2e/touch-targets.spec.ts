@@ -9,6 +9,7 @@ import {
   expectTargetSize,
   expectTextInFull,
   expectTitle,
+  FIXTURE_EDITOR,
   journey,
   newAudit,
   referenceListsKept,
@@ -101,7 +102,7 @@ journey('the primary actions are big enough for a thumb and the dates show in fu
     await expectTitle(page, 'All Fixtures (0)');
     await expectPrimaryActions(currentPage(page), ['ADD FIXTURE']);
     await currentPage(page).getByRole('button', { name: 'ADD FIXTURE' }).click();
-    const editor = page.locator('ion-modal edit-audit-fixture-modal');
+    const editor = page.locator(FIXTURE_EDITOR);
     await editor.locator('ion-title').filter({ hasText: 'Fixture 1 of 1' }).waitFor({ state: 'visible' });
     await checkAccessibility(page);
     await expectPrimaryActions(editor, ['SAVE', 'ADD PICTURE', 'SAVE FIXTURE', 'COPY FIXTURE', 'DELETE FIXTURE']);

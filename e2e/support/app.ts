@@ -27,6 +27,9 @@ export async function answerAlert(page: Page, text: string | RegExp, button: str
 /** The header title of Home. */
 export const HOME_TITLE = 'Lighting & HVAC Audit';
 
+/** The fixture editor while it is shown (the Fixtures tab keeps it in the page between opens). */
+export const FIXTURE_EDITOR = '.kvx-kept-modal.kvx-open edit-audit-fixture-modal';
+
 /** Waits for the address, then checks the settled screen with axe-core. */
 export async function expectPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });

@@ -3,7 +3,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { demoAccount } from '../../dev-backend/demo-accounts';
-import { expectPath, registerWithPin } from '../../e2e/support/app';
+import { expectPath, FIXTURE_EDITOR, registerWithPin } from '../../e2e/support/app';
 import { seedAudits } from '../../e2e/support/audits';
 import { startBackend } from '../../e2e/support/backend';
 import type { Timing } from './fixtures.bench';
@@ -60,7 +60,7 @@ async function takeLongTasks(page: Page): Promise<LongTasks> {
 /** Taps a row and times, in the page, until the editor's title and first field are on screen. */
 async function openEditor(page: Page, rowIndex: number, title: string): Promise<number> {
   return page.evaluate(
-    ({ rowIndex, title }) =>
+    ({ rowIndex, title, editor }) =>
       new Promise<number>((resolve, reject) => {
         const rows = document.querySelectorAll<HTMLElement>('page-edit-audit-fixture-list .kvx-fixture-row button.kvx-fixture');
         const row = rows[rowIndex];
@@ -68,7 +68,7 @@ async function openEditor(page: Page, rowIndex: number, title: string): Promise<
         const start = performance.now();
         const give = setTimeout(() => reject(new Error(`The editor did not show "${title}"`)), 20_000);
         const check = () => {
-          const modal = document.querySelector('ion-modal edit-audit-fixture-modal');
+          const modal = document.querySelector(editor);
           const shown = modal?.querySelector('ion-title')?.textContent?.trim() === title;
           const field = modal?.querySelector('edit-fixture-form ion-input');
           if (shown && field && (field as HTMLElement).getBoundingClientRect().height > 0) {
@@ -79,16 +79,16 @@ async function openEditor(page: Page, rowIndex: number, title: string): Promise<
         row.click();
         requestAnimationFrame(check);
       }),
-    { rowIndex, title },
+    { rowIndex, title, editor: FIXTURE_EDITOR },
   );
 }
 
 /** Taps NEXT or PREV and times until the title shows the new fixture and its room field holds it. */
 async function switchFixture(page: Page, button: 'kvx-next' | 'kvx-prev', title: string, room: string): Promise<number> {
   return page.evaluate(
-    ({ button, title, room }) =>
+    ({ button, title, room, editor }) =>
       new Promise<number>((resolve, reject) => {
-        const modal = document.querySelector('ion-modal edit-audit-fixture-modal');
+        const modal = document.querySelector(editor);
         const target = modal?.querySelector<HTMLElement>(`ion-button.${button}`);
         if (!modal || !target) return reject(new Error(`No ${button}`));
         const start = performance.now();
@@ -104,13 +104,13 @@ async function switchFixture(page: Page, button: 'kvx-next' | 'kvx-prev', title:
         target.click();
         requestAnimationFrame(check);
       }),
-    { button, title, room },
+    { button, title, room, editor: FIXTURE_EDITOR },
   );
 }
 
 async function closeEditor(page: Page): Promise<void> {
-  await page.locator('ion-modal edit-audit-fixture-modal ion-button.kvx-save').click();
-  await page.locator('ion-modal edit-audit-fixture-modal').waitFor({ state: 'detached' });
+  await page.locator(FIXTURE_EDITOR).locator('ion-button.kvx-save').click();
+  await page.locator(FIXTURE_EDITOR).waitFor({ state: 'detached' });
   // the modal service's settle time, so the next tap opens it again
   await page.waitForTimeout(400);
 }

@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import type { DestroyRef, Type } from '@angular/core';
 import type { AlertInput } from '@ionic/angular';
 
 /** Tags under which each dialog service files its own failures. */
@@ -30,6 +30,8 @@ export interface DialogOptions<T = any> {
   cssClass?: string | string[];
   component?: Type<unknown>;
   componentProps?: Record<string, unknown>;
+  /** Modals: the component is built once and kept for the next shows until this owner is destroyed. */
+  keepUntil?: DestroyRef;
 
   next?: () => void;
   complete?: (data?: T) => void;

@@ -1,5 +1,6 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, InjectionToken, Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/angular';
+import type { KeptModalKit } from './kept-modal';
 
 /** What a dialog service needs of an Ionic overlay controller; tests provide fakes. */
 export interface OverlayCreator<Options, Overlay> {
@@ -56,4 +57,24 @@ export const LOADING_CONTROLLER = new InjectionToken<OverlayCreator<LoadingOptio
 export const MODAL_CONTROLLER = new InjectionToken<OverlayCreator<ModalOptions, HTMLIonModalElement>>('MODAL_CONTROLLER', {
   providedIn: 'root',
   factory: () => lazyOverlayController(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController)),
+});
+
+/**
+ * What a modal needs to show a component kept between its shows, fetched with the first kept
+ * modal or ahead of it; a failed fetch is tried again on the next.
+ */
+export const KEPT_MODAL_KIT = new InjectionToken<() => Promise<KeptModalKit>>('KEPT_MODAL_KIT', {
+  providedIn: 'root',
+  factory: () => {
+    const root = inject(EnvironmentInjector);
+    let kit: Promise<KeptModalKit> | null = null;
+    return () =>
+      (kit ??= import('./kept-modal').then(
+        (m) => m.keptModalKit(root),
+        (failure: unknown) => {
+          kit = null;
+          throw failure;
+        },
+      ));
+  },
 });

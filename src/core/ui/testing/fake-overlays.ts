@@ -5,6 +5,21 @@ import type { DialogDismissal } from '../single-overlay';
  * tokens (the real ones are proxies that cannot be spied on). Like Ionic, `onDidDismiss` only sees
  * dismissals that happen after it was called, and dismissing an overlay that is not on screen does nothing.
  */
+/** Those waiting for an overlay's dismissal: like Ionic, a dismissal answers only those who asked before it. */
+class DismissalWaiters {
+  private listeners: Array<(dismissal: DialogDismissal) => void> = [];
+
+  next<T>(): Promise<DialogDismissal<T>> {
+    return new Promise((resolve) => this.listeners.push(resolve as (dismissal: DialogDismissal) => void));
+  }
+
+  answer(dismissal: DialogDismissal): void {
+    const listeners = this.listeners;
+    this.listeners = [];
+    listeners.forEach((listener) => listener(dismissal));
+  }
+}
+
 export class FakeOverlay<O = any> {
   presented = false;
   dismissed = false;
@@ -14,7 +29,7 @@ export class FakeOverlay<O = any> {
   holdPresent = false;
   readonly calls: string[] = [];
 
-  private listeners: Array<(dismissal: DialogDismissal) => void> = [];
+  private readonly waiting = new DismissalWaiters();
   private releasePresent: (() => void) | null = null;
 
   constructor(readonly options: O) {}
@@ -37,14 +52,12 @@ export class FakeOverlay<O = any> {
     if (this.dismissFailure) throw this.dismissFailure;
     if (!this.presented || this.dismissed) return false;
     this.dismissed = true;
-    const listeners = this.listeners;
-    this.listeners = [];
-    listeners.forEach((listener) => listener({ data, role }));
+    this.waiting.answer({ data, role });
     return true;
   }
 
   onDidDismiss<T = any>(): Promise<DialogDismissal<T>> {
-    return new Promise((resolve) => this.listeners.push(resolve as (dismissal: DialogDismissal) => void));
+    return this.waiting.next<T>();
   }
 
   get buttons(): Array<{ text?: string; icon?: string; role?: string; handler?: (value?: unknown) => unknown }> {
@@ -93,6 +106,43 @@ export class FakeOverlayController<O = any> {
 
   get onScreen(): FakeOverlay<O>[] {
     return this.created.filter((overlay) => overlay.presented && !overlay.dismissed);
+  }
+}
+
+/** A kept modal's sheet: shown and closed any number of times, handing its element the page events. */
+export class FakeKeptSheet {
+  element: HTMLElement | null = null;
+  open = false;
+  shows = 0;
+  removed = false;
+  private readonly waiting = new DismissalWaiters();
+
+  hold(element: HTMLElement): void {
+    this.element = element;
+  }
+
+  async present(): Promise<void> {
+    await Promise.resolve();
+    this.open = true;
+    this.shows++;
+    this.element?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    await Promise.resolve();
+    if (!this.open) return false;
+    this.open = false;
+    this.element?.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    this.waiting.answer({ data, role });
+    return true;
+  }
+
+  onDidDismiss<T = any>(): Promise<DialogDismissal<T>> {
+    return this.waiting.next<T>();
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 }
 
