@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { DialogOptions, DialogServiceTag } from './dialog-options';
 import { KEPT_MODAL_KIT, MODAL_CONTROLLER } from './overlay-controllers';
 import type { KeptModalKit, KeptSheet } from './kept-modal';
-import { DialogOverlay, fileDialogFailure, runDetached } from './single-overlay';
+import { type DialogOverlay, fileDialogFailure, runDetached } from './single-overlay';
 
 /** Time a modal takes to slide in or out; callers act only once it has settled. */
 export const modalSlideTime = 300;
