@@ -1,6 +1,6 @@
 import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { DialogDismissal, DialogOverlay } from './single-overlay';
+import { DismissalWaiters, type DialogDismissal, type DialogOverlay } from './single-overlay';
 
 /** What a modal needs to show a component kept between its shows; tests provide a fake. */
 export interface KeptModalKit {
@@ -33,7 +33,7 @@ export class BrowserKeptSheet implements KeptSheet {
   private readonly root: HTMLElement;
   private readonly box: HTMLElement;
   private state: 'closed' | 'opening' | 'open' | 'closing' = 'closed';
-  private listeners: Array<(dismissal: DialogDismissal) => void> = [];
+  private waiting = new DismissalWaiters();
   private held: HTMLElement | null = null;
   private focusBefore: HTMLElement | null = null;
   /** While it slides out: a show asked meanwhile waits for it. */
@@ -65,7 +65,7 @@ export class BrowserKeptSheet implements KeptSheet {
     this.state = 'opening';
     this.pageEvent('ionViewWillEnter');
     this.focusBefore = this.doc.activeElement instanceof HTMLElement ? this.doc.activeElement : null;
-    this.doc.querySelector(PAGE_BEHIND)?.setAttribute('inert', '');
+    this.setPageBehindInert(true);
     this.root.removeAttribute('aria-hidden');
     this.root.classList.add('kvx-open');
     this.root.focus({ preventScroll: true });
@@ -79,15 +79,15 @@ export class BrowserKeptSheet implements KeptSheet {
     if (this.state !== 'open' && this.state !== 'opening') return false;
     this.state = 'closing';
     // those who asked before this close; a show asked meanwhile waits for the next
-    const listeners = this.listeners;
-    this.listeners = [];
+    const waiting = this.waiting;
+    this.waiting = new DismissalWaiters();
     let done = () => undefined as void;
     this.closed = new Promise<void>((resolve) => (done = resolve));
     this.pageEvent('ionViewWillLeave');
     // its contents stay drawn while it slides out
     this.root.classList.add('kvx-closing');
     this.root.classList.remove('kvx-open');
-    this.doc.querySelector(PAGE_BEHIND)?.removeAttribute('inert');
+    this.setPageBehindInert(false);
     await this.wait(KEPT_SHEET_LEAVE_TIME);
     this.root.classList.remove('kvx-closing');
     this.root.setAttribute('aria-hidden', 'true');
@@ -95,20 +95,24 @@ export class BrowserKeptSheet implements KeptSheet {
     if (this.focusBefore?.isConnected) this.focusBefore.focus({ preventScroll: true });
     this.focusBefore = null;
     this.pageEvent('ionViewDidLeave');
-    listeners.forEach((listener) => listener({ data, role }));
+    waiting.answer({ data, role });
     this.closed = null;
     done();
     return true;
   }
 
   onDidDismiss<T = any>(): Promise<DialogDismissal<T>> {
-    return new Promise((resolve) => this.listeners.push(resolve as (dismissal: DialogDismissal) => void));
+    return this.waiting.next<T>();
   }
 
   remove(): void {
-    if (this.state !== 'closed') this.doc.querySelector(PAGE_BEHIND)?.removeAttribute('inert');
+    if (this.state !== 'closed') this.setPageBehindInert(false);
     this.state = 'closed';
     this.root.remove();
+  }
+
+  private setPageBehindInert(inert: boolean): void {
+    this.doc.querySelector(PAGE_BEHIND)?.toggleAttribute('inert', inert);
   }
 
   /** Ionic's page events, on the element as an Ionic modal hands them to its component. */

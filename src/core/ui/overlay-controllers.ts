@@ -7,25 +7,27 @@ export interface OverlayCreator<Options, Overlay> {
   create(options: Options): Promise<Overlay>;
 }
 
+/** Loads once and keeps the result; a failed load (a dropped connection in the browser build) is tried again on the next call. */
+function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () =>
+    (loaded ??= load().catch((failure: unknown) => {
+      loaded = null;
+      throw failure;
+    }));
+}
+
 /**
  * An Ionic overlay controller fetched, with its overlay component, on the first `create`, so no
  * overlay weighs on the start of the app. The controller gets an injector of its own under the
  * root: the modal controller has no root provider, and the components it shows find it there.
- * A failed fetch (a dropped connection in the browser build) is tried again on the next create.
+ * A failed fetch is tried again on the next create.
  */
 export function lazyOverlayController<Options, Overlay>(
   load: () => Promise<Type<OverlayCreator<Options, Overlay>>>,
 ): OverlayCreator<Options, Overlay> {
   const root = inject(EnvironmentInjector);
-  let controller: Promise<OverlayCreator<Options, Overlay>> | null = null;
-  const loaded = (): Promise<OverlayCreator<Options, Overlay>> =>
-    (controller ??= load().then(
-      (type) => createEnvironmentInjector([type], root).get(type),
-      (failure: unknown) => {
-        controller = null;
-        throw failure;
-      },
-    ));
+  const loaded = loadedOnce(() => load().then((type) => createEnvironmentInjector([type], root).get(type)));
   return { create: async (options) => (await loaded()).create(options) };
 }
 
@@ -67,14 +69,6 @@ export const KEPT_MODAL_KIT = new InjectionToken<() => Promise<KeptModalKit>>('K
   providedIn: 'root',
   factory: () => {
     const root = inject(EnvironmentInjector);
-    let kit: Promise<KeptModalKit> | null = null;
-    return () =>
-      (kit ??= import('./kept-modal').then(
-        (m) => m.keptModalKit(root),
-        (failure: unknown) => {
-          kit = null;
-          throw failure;
-        },
-      ));
+    return loadedOnce(() => import('./kept-modal').then((m) => m.keptModalKit(root)));
   },
 });

@@ -15,6 +15,21 @@ export interface DialogDismissal<T = any> {
   role?: string;
 }
 
+/** Those waiting for an overlay's dismissal: like Ionic, a dismissal answers only those who asked before it. */
+export class DismissalWaiters {
+  private listeners: Array<(dismissal: DialogDismissal) => void> = [];
+
+  next<T>(): Promise<DialogDismissal<T>> {
+    return new Promise((resolve) => this.listeners.push(resolve as (dismissal: DialogDismissal) => void));
+  }
+
+  answer(dismissal: DialogDismissal): void {
+    const listeners = this.listeners;
+    this.listeners = [];
+    listeners.forEach((listener) => listener(dismissal));
+  }
+}
+
 /** Files a dialog failure as a diagnostic report, then hands it to the caller; never throws. */
 export function fileDialogFailure(
   store: Store,

@@ -1,25 +1,10 @@
-import type { DialogDismissal } from '../single-overlay';
+import { DismissalWaiters, type DialogDismissal } from '../single-overlay';
 
 /**
  * Stand-ins for Ionic's overlay controllers, provided in tests under the services' controller
  * tokens (the real ones are proxies that cannot be spied on). Like Ionic, `onDidDismiss` only sees
  * dismissals that happen after it was called, and dismissing an overlay that is not on screen does nothing.
  */
-/** Those waiting for an overlay's dismissal: like Ionic, a dismissal answers only those who asked before it. */
-class DismissalWaiters {
-  private listeners: Array<(dismissal: DialogDismissal) => void> = [];
-
-  next<T>(): Promise<DialogDismissal<T>> {
-    return new Promise((resolve) => this.listeners.push(resolve as (dismissal: DialogDismissal) => void));
-  }
-
-  answer(dismissal: DialogDismissal): void {
-    const listeners = this.listeners;
-    this.listeners = [];
-    listeners.forEach((listener) => listener(dismissal));
-  }
-}
-
 export class FakeOverlay<O = any> {
   presented = false;
   dismissed = false;
