@@ -132,8 +132,56 @@ async function scrollList(page: Page): Promise<void> {
   });
 }
 
-/** The figures of the fixture screens; the browser is the caller's. */
-export async function benchFixtureScreens(browser: Browser): Promise<Timing[]> {
+/** What one session in a fresh browser measured. */
+export interface ScreenSamples {
+  opens: number[];
+  switches: number[];
+  entry: LongTasks;
+  scrolls: LongTasks[];
+}
+
+/**
+ * The figures of the fixture screens over several sessions, each in a browser of its own from
+ * `launch`: a session has one first entry to the tab, and one sample says little on a machine
+ * whose runs of the same code differ by up to 2x.
+ */
+export async function benchFixtureScreens(launch: () => Promise<Browser>, sessions: number): Promise<Timing[]> {
+  const all: ScreenSamples[] = [];
+  for (let session = 0; session < sessions; session++) {
+    const browser = await launch();
+    try {
+      all.push(await benchFixtureScreensOnce(browser));
+    } finally {
+      await browser.close();
+    }
+  }
+  return summarizeScreenSessions(all);
+}
+
+/** Medians and worsts over the sessions' samples, with the goals. */
+export function summarizeScreenSessions(all: ScreenSamples[]): Timing[] {
+  const at = `at ${CPU_SLOWDOWN}x CPU slowdown`;
+  const scrolls = all.flatMap((session) => session.scrolls);
+  return [
+    summary(`fixture editor open, until its title and first field show (${at})`, 400, all.flatMap((session) => session.opens), 'the first tap of each session included'),
+    summary(`PREV/NEXT switch of the open editor (${at})`, 400, all.flatMap((session) => session.switches)),
+    summary(
+      `first entry to the Fixtures tab of ${FIXTURES} fixtures: longest task (${at})`,
+      100,
+      all.map((session) => session.entry.longestMs),
+      `one entry per session; ${all.map((session) => session.entry.count).join(', ')} long tasks`,
+    ),
+    summary(
+      `scrolling the ${FIXTURES}-fixture list top to bottom: longest task (${at})`,
+      100,
+      scrolls.map((scroll) => scroll.longestMs),
+      `${SCROLLS} passes per session; ${scrolls.map((scroll) => scroll.count).join(', ')} long tasks`,
+    ),
+  ];
+}
+
+/** One session of the fixture screens; the browser is the caller's. */
+async function benchFixtureScreensOnce(browser: Browser): Promise<ScreenSamples> {
   const backend = await startBackend();
   const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 } });
   try {
@@ -193,19 +241,7 @@ export async function benchFixtureScreens(browser: Browser): Promise<Timing[]> {
       scrolls.push(await takeLongTasks(page));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    const at = `at ${CPU_SLOWDOWN}x CPU slowdown`;
-    return [
-      summary(`fixture editor open, until its title and first field show (${at})`, 400, opens, 'the first tap included'),
-      summary(`PREV/NEXT switch of the open editor (${at})`, 400, switches),
-      summary(`first entry to the Fixtures tab of ${FIXTURES} fixtures: longest task (${at})`, 100, [entry.longestMs], `${entry.count} long tasks`),
-      summary(
-        `scrolling the ${FIXTURES}-fixture list top to bottom: longest task (${at})`,
-        100,
-        scrolls.map((scroll) => scroll.longestMs),
-        `${scrolls.map((scroll) => scroll.count).join(', ')} long tasks`,
-      ),
-    ];
+    return { opens, switches, entry, scrolls };
   } finally {
     await context.close();
     await backend.close();

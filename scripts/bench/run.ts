@@ -11,6 +11,8 @@ import { benchFixtureScreens } from './fixtures-ui.bench';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = { edit: 300, validation: 100, save: 50 };
+// each in a fresh browser; `--sessions=n` for more
+const SCREEN_SESSIONS = Number(process.argv.find((arg) => arg.startsWith('--sessions='))?.slice('--sessions='.length) ?? 3);
 // a page of its own origin, answered here: the store needs an origin, the bench needs no server
 const PAGE = 'http://127.0.0.1:9/fixture-bench.html';
 
@@ -54,8 +56,8 @@ try {
   console.log('Fixture inventory of an audit with 1,000 fixtures, each with a picture and its options:');
   for (const timing of timings) console.log(`  ${format(timing)}`);
   await page.close();
-  console.log('The fixture screens of the production build (npm run build first):');
-  for (const timing of await benchFixtureScreens(browser)) console.log(`  ${format(timing)}`);
+  console.log(`The fixture screens of the production build (npm run build first), ${SCREEN_SESSIONS} sessions:`);
+  for (const timing of await benchFixtureScreens(launchChromium, SCREEN_SESSIONS)) console.log(`  ${format(timing)}`);
 } finally {
   await browser.close();
 }
