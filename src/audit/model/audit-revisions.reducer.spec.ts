@@ -33,6 +33,12 @@ const newer: AuditRevision = { tempId: 'b', createdDateTime: 200, companyName: '
 const unsaved: AuditRevision = { tempId: 'n', isNew: true };
 const selected = { selectedTempId: 'a', selectedFixtureTempId: 'f1', selectedFixtureIndex: 2 };
 const noTempId = { companyName: 'x' } as unknown as AuditRevision;
+const withLists = {
+  tempId: 'l',
+  companyName: 'Lifted',
+  companyAvatar: { RevisionTempDocumentId: 3 },
+  revisionLifts: [{ liftTypeId: 4, liftHeightRequired: true }],
+} as AuditRevision;
 const SAME = Symbol('same');
 
 const A = AuditRevisionsActions;
@@ -70,6 +76,27 @@ const rows: { description: string; action: Action; before: AuditRevisionsState; 
     action: A.UpdateOne({ payload: { tempId: 'a', companyName: 'Acme Ltd' }, source: 'Edit Audit Info' }),
     before: slice([newer, older]),
     after: slice([newer, { ...older, companyName: 'Acme Ltd' }]),
+  },
+  {
+    description: 'UpdateOne whose every field holds the stored value, lists and records copied, changes nothing',
+    action: A.UpdateOne({
+      payload: { tempId: 'l', companyName: 'Lifted', companyAvatar: { RevisionTempDocumentId: 3 }, revisionLifts: [{ liftTypeId: 4, liftHeightRequired: true }] } as AuditRevision,
+      source: 'Edit Audit Info',
+    }),
+    before: slice([withLists]),
+    after: SAME,
+  },
+  {
+    description: 'UpdateOne of one changed field in a copied list writes it',
+    action: A.UpdateOne({ payload: { tempId: 'l', revisionLifts: [{ liftTypeId: 4, liftHeightRequired: false }] } as AuditRevision, source: 'Edit Audit Lifts' }),
+    before: slice([withLists]),
+    after: slice([{ ...withLists, revisionLifts: [{ liftTypeId: 4, liftHeightRequired: false }] } as AuditRevision]),
+  },
+  {
+    description: 'UpdateOne naming a field the stored audit lacks writes it, even empty',
+    action: A.UpdateOne({ payload: { tempId: 'a', companyPhone: '' }, source: 'Edit Audit Info' }),
+    before: slice([older]),
+    after: slice([{ ...older, companyPhone: '' }]),
   },
   {
     description: 'UpdateOne of the creation stamp restores the sort order',

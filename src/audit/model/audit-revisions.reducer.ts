@@ -1,6 +1,6 @@
 import { createEntityAdapter, EntityAdapter, EntityState } from '@ngrx/entity';
 import { Action, createReducer, on } from '@ngrx/store';
-import { getPropertyValue, hasAnyItems, isItemDefined, sortNumberPropertyDescending } from '../../core/utils';
+import { getPropertyValue, hasAnyItems, isItemDefined, isSameData, sortNumberPropertyDescending } from '../../core/utils';
 import type { AuditRevision } from './audit-revision.model';
 import { AuditRevisionsActions } from './audit-revisions.actions';
 
@@ -52,6 +52,13 @@ export function areAuditRevisions(list: unknown): list is AuditRevision[] {
   return hasAnyItems(list) && Array.from(list as unknown[]).every(isAuditRevision);
 }
 
+/** Whether the stored audit already holds every value the changes name, so saving them changes nothing. */
+export function holdsAuditRevisionChanges(stored: AuditRevision | null | undefined, changes: Partial<AuditRevision>): boolean {
+  if (!stored) return false;
+  const held = stored as unknown as Record<string, unknown>;
+  return Object.entries(changes).every(([field, value]) => Object.hasOwn(held, field) && isSameData(held[field], value));
+}
+
 const reducer = createReducer(
   auditRevisionsInitialState,
   on(AuditRevisionsActions.AddAll, (state, { payload }) =>
@@ -60,9 +67,12 @@ const reducer = createReducer(
   on(AuditRevisionsActions.AddOne, (state, { payload }) =>
     isAuditRevision(payload) ? auditRevisionsAdapter.addOne(payload, state) : state,
   ),
-  // A partial record keeps every stored field it does not name.
+  // A partial record keeps every stored field it does not name; one that changes nothing leaves
+  // the state, and so the device copy, as it is.
   on(AuditRevisionsActions.UpdateOne, (state, { payload }) =>
-    isAuditRevision(payload) ? auditRevisionsAdapter.upsertOne(payload as AuditRevision, state) : state,
+    isAuditRevision(payload) && !holdsAuditRevisionChanges(state.entities[payload.tempId], payload)
+      ? auditRevisionsAdapter.upsertOne(payload as AuditRevision, state)
+      : state,
   ),
   on(AuditRevisionsActions.StorageLoadAllSuccess, (state) => (state.loaded ? state : { ...state, loaded: true })),
   on(AuditRevisionsActions.RemoveOne, (state, { key }) => auditRevisionsAdapter.removeOne(key, state)),

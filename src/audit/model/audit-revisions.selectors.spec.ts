@@ -80,6 +80,15 @@ describe('audit revision selectors', () => {
     expect(selectAuditRevisionFixtures('gone')(root)).toEqual([]);
   });
 
+  it('selectAuditRevisionFixtures sorts again only when the stored list changes', () => {
+    const select = selectAuditRevisionFixtures('f');
+    const first = select(root);
+    const save = (payload: AuditRevision) => ({ [auditRevisions]: auditRevisionsReducer(root[auditRevisions], AuditRevisionsActions.UpdateOne({ payload, source: 'test' })) });
+    expect(select(save({ tempId: 'f', companyName: 'Acme Ltd' }))).toBe(first);
+    const moved = select(save({ tempId: 'f', auditRevisionFixtures: [fixture('zero', 0), fixture('one', 2), fixture('two', 1)] }));
+    expect(moved.map((f) => f.tempId)).toEqual(['zero', 'two', 'one']);
+  });
+
   it.each([
     ['an order present in the list', 'f', 1, 'one'],
     ['order 0', 'f', 0, 'zero'],

@@ -1,5 +1,5 @@
 import { createSelector } from '@ngrx/store';
-import { getArrayPropertyValue, sortNumberPropertyAscending } from '../../core/utils';
+import { getPropertyValue, sanitizeArray, sortNumberPropertyAscending } from '../../core/utils';
 import type { AuditRevision, AuditRevisionFixture } from './audit-revision.model';
 import { auditRevisions } from './audit-revisions.actions';
 import { auditRevisionsAdapter, AuditRevisionsState } from './audit-revisions.reducer';
@@ -35,10 +35,14 @@ export const selectAuditRevisionSending = (tempId: string | null | undefined) =>
 
 /** That audit's fixtures as a copy in `order`, compared as numbers; [] when the audit or its list is absent. */
 export const selectAuditRevisionFixtures = (tempId: string | null | undefined) =>
-  createSelector(selectAuditRevision(tempId), (audit) => {
-    const fixtures = getArrayPropertyValue<AuditRevisionFixture>(audit, 'auditRevisionFixtures');
-    return fixtures.length ? [...fixtures].sort(byOrder) : NO_FIXTURES;
-  });
+  createSelector(
+    // sorted again only when the stored list changes, not at every save of the audit's other fields
+    createSelector(selectAuditRevision(tempId), (audit) => getPropertyValue(audit, 'auditRevisionFixtures')),
+    (stored) => {
+      const fixtures = sanitizeArray<AuditRevisionFixture>(stored);
+      return fixtures.length ? [...fixtures].sort(byOrder) : NO_FIXTURES;
+    },
+  );
 
 /** The fixture of that audit whose `order` is the number given; null when there is none. */
 export const selectAuditRevisionFixtureByOrder = (tempId: string | null | undefined, order: number | string | null | undefined) =>

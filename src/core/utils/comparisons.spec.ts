@@ -1,4 +1,5 @@
 import {
+  isSameData,
   caseInsensitiveEquals,
   caseInsensitiveIncludes,
   caseInsensitiveStartsWith,
@@ -116,5 +117,26 @@ describe('number and length comparisons', () => {
   ])('in between 1 and 5: %j (number %s, length %s)', (n, number, length) => {
     expect(isNumberInBetween(n, 1, 5)).toBe(number);
     expect(isStringLengthInBetween('x'.repeat(n as number), 1, 5)).toBe(length);
+  });
+});
+
+describe('isSameData', () => {
+  const avatar = { RevisionTempDocumentId: 3 };
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal texts', 'Acme', 'Acme', true],
+    ['NaN and NaN', NaN, NaN, true],
+    ['0 and -0', 0, -0, false],
+    ['a number and its text', 12, '12', false],
+    ['null and undefined', null, undefined, false],
+    ['copies of a record', avatar, { ...avatar }, true],
+    ['records with a field changed', avatar, { RevisionTempDocumentId: 4 }, false],
+    ['a field left out and one named undefined', {}, { RevisionTempDocumentId: undefined }, false],
+    ['copies of nested lists', [{ tags: ['a'] }, 2], [{ tags: ['a'] }, 2], true],
+    ['lists of different lengths', [1, 2], [1, 2, 3], false],
+    ['a list and a record with its indexes', ['a'], { 0: 'a' }, false],
+    ['a date and a record', new Date(0), {}, false],
+  ])('%s: %s', (_name, a, b, expected) => {
+    expect(isSameData(a, b)).toBe(expected);
+    expect(isSameData(b, a)).toBe(expected);
   });
 });

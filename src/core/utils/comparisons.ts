@@ -76,3 +76,24 @@ export function isStringLengthLessThanOrEqual(text: unknown, limit: unknown): bo
 export function isStringLengthInBetween(text: unknown, low: unknown, high: unknown): boolean {
   return isStringLengthGreaterThanOrEqual(text, low) && isStringLengthLessThanOrEqual(text, high);
 }
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * Whether two stored values hold the same data: the same value (NaN counts as NaN), or arrays and
+ * plain records whose elements and fields do, however often they were copied. A field that one
+ * names as undefined and the other lacks counts as a difference.
+ */
+export function isSameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, index) => isSameData(item, b[index]));
+  }
+  if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
+  const fields = Object.keys(a);
+  return fields.length === Object.keys(b).length && fields.every((field) => Object.hasOwn(b, field) && isSameData(a[field], b[field]));
+}
