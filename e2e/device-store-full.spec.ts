@@ -36,7 +36,7 @@ async function startNewAudit(page: Page): Promise<string> {
 }
 
 async function backHome(page: Page): Promise<void> {
-  await page.locator('edit-audit-company-information ion-button.kvx-back').click();
+  await page.locator('edit-audit-company-information .kvx-back').click();
   await expectPath(page, '/home');
 }
 

@@ -165,7 +165,7 @@ journey('an audit is written in the walkthrough and lifts tabs, and everything s
   });
 
   await step('the back arrow goes to Home', async () => {
-    await walkthroughTab(page).locator('ion-button.kvx-back').click();
+    await walkthroughTab(page).locator('.kvx-back').click();
     await expectPath(page, '/home');
     await expectTitle(page, HOME_TITLE);
   });
@@ -181,7 +181,7 @@ journey('the editor opened on an audit that is not on the device creates nothing
     await expectTitle(page, 'Project Walkthrough');
     await walkthroughTab(page).getByRole('textbox', { name: 'Special Requests (Optional)' }).fill('Lost words');
     await tabButton(page, 'Lifts & Entrances').click();
-    await liftsTab(page).locator('ion-button.kvx-back').click();
+    await liftsTab(page).locator('.kvx-back').click();
     await expectPath(page, '/home');
   });
 

@@ -184,7 +184,7 @@ journey(
     });
 
     await step('ADD FIXTURE opens the editor on a blank fixture; a model with fixture options narrows the colour lists', async () => {
-      await fixturesTab(page).locator('ion-button.kvx-add-fixture').click();
+      await fixturesTab(page).locator('.kvx-add-fixture').click();
       await expectEditor(page, 'Fixture 1 of 1');
       assert.equal(await editor(page).locator('ion-button.kvx-prev').count(), 0);
       assert.equal(await editor(page).locator('ion-button.kvx-next').count(), 0);
@@ -196,7 +196,7 @@ journey(
     });
 
     await step('a model without fixture options sets New Qty to 0 and leaves no colour to choose', async () => {
-      await fixturesTab(page).locator('ion-button.kvx-add-fixture').click();
+      await fixturesTab(page).locator('.kvx-add-fixture').click();
       await expectEditorTitle(page, 'Fixture 2 of 2');
       await fillFixture(page, TUBE);
       assert.equal(await field(page, 'New Qty').inputValue(), '0');
@@ -205,7 +205,7 @@ journey(
     });
 
     await step('a third fixture with options', async () => {
-      await fixturesTab(page).locator('ion-button.kvx-add-fixture').click();
+      await fixturesTab(page).locator('.kvx-add-fixture').click();
       await expectEditorTitle(page, 'Fixture 3 of 3');
       await fillFixture(page, TROFFER);
       assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-fixture-color'), null), ['White']);

@@ -55,7 +55,7 @@ journey('a consultant starts from Home: greeting, counts, New Audit and deleting
   });
 
   await step('the back arrow returns to Home, where the pending count grew', async () => {
-    await page.locator('edit-audit-company-information ion-button.kvx-back').click();
+    await page.locator('edit-audit-company-information .kvx-back').click();
     await expectPath(page, '/home');
     await expectCount(page, 'kvx-pending-audits', '3');
     await eventually(

@@ -214,7 +214,7 @@ async function signInWithAuditOnDevice(
 async function openEditorAndSubmit(page: Page, auditTempId: string): Promise<void> {
   await page.goto(`/edit-audits/${auditTempId}/tabs/walkthrough`);
   await expectTitle(page, 'Project Walkthrough');
-  await page.locator('page-edit-audit-project-walkthrough ion-button.kvx-submit').click();
+  await page.locator('page-edit-audit-project-walkthrough .kvx-submit').click();
   await expectPath(page, `/edit-audits/${auditTempId}/submit`);
 }
 
@@ -266,7 +266,7 @@ journey('one audit goes from Home\'s New Audit to the filed audits: pictures in 
   await step('the Fixtures tab: one fixture with its picture', async () => {
     await tabButton(page, 'Fixtures').click();
     await expectTitle(page, 'All Fixtures (0)');
-    await page.locator('page-edit-audit-fixture-list ion-button.kvx-add-fixture').click();
+    await page.locator('page-edit-audit-fixture-list .kvx-add-fixture').click();
     const form = page.locator(FIXTURE_EDITOR).locator('edit-fixture-form');
     await form.waitFor({ state: 'visible' });
     await form.locator('ion-item.kvx-fixture-type').click();
@@ -314,7 +314,7 @@ journey('one audit goes from Home\'s New Audit to the filed audits: pictures in 
 
   await step('SUBMIT: the screen validates, uploads and files the audit', async () => {
     await control.clearRequests();
-    await page.locator('page-edit-audit-project-walkthrough ion-button.kvx-submit').click();
+    await page.locator('page-edit-audit-project-walkthrough .kvx-submit').click();
     await expectPath(page, `/edit-audits/${audit.tempId}/submit`);
     await expectTitle(page, 'Audit Submission');
     await expectAlert(page, 'Your audit revision was submitted successfully');
@@ -493,7 +493,7 @@ journey('an audit left while its ingest is under way is filed once, cleared off 
   });
 
   await step('SUBMIT again: the agent is told the audit is being sent, and nothing is uploaded or sent', async () => {
-    await page.locator('page-edit-audit-project-walkthrough ion-button.kvx-submit').click();
+    await page.locator('page-edit-audit-project-walkthrough .kvx-submit').click();
     await expectPath(page, `/edit-audits/${audit.tempId}/submit`);
     await answerAlert(page, /being sent/, 'Ok');
     await expectPath(page, walkthrough());

@@ -1,35 +1,36 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { arrowBack, cloudUploadOutline } from 'ionicons/icons';
 import { injectHeaderColor } from '../../core/config/header-color';
+import { BarIconDirective } from '../../core/ui/bar-icon';
 
-/** The header bar of every editor tab: back, the tab's title, SUBMIT. */
+/**
+ * The header bar of every editor tab: back, the tab's title, SUBMIT. Its two actions are plain
+ * buttons (`kvx-bar-button`): the bar is built anew at each tab's first entry, and each Ionic
+ * button with its icon costs a component of its own.
+ */
 @Component({
   selector: 'edit-audit-tab-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonTitle, BarIconDirective],
   styles: `
     :host { display: block; }
   `,
   template: `
     <ion-toolbar [color]="color">
-      <ion-buttons slot="start">
-        <ion-button class="kvx-back" aria-label="Back" (click)="goBack.emit()">
-          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
-        </ion-button>
-      </ion-buttons>
+      <div class="kvx-bar-buttons" slot="start">
+        <button type="button" class="kvx-bar-button kvx-icon-only kvx-back" aria-label="Back" (click)="goBack.emit()">
+          <span [kvxBarIcon]="icons.back"></span>
+        </button>
+      </div>
       <ion-title>{{ title() }}</ion-title>
-      <ion-buttons slot="end">
-        <ion-button class="kvx-submit" (click)="submitAudit.emit($event)">
-          <ion-icon slot="start" name="cloud-upload-outline" aria-hidden="true" />
+      <div class="kvx-bar-buttons" slot="end">
+        <button type="button" class="kvx-bar-button kvx-submit" (click)="submitAudit.emit($event)">
+          <span [kvxBarIcon]="icons.submit"></span>
           SUBMIT
-        </ion-button>
-      </ion-buttons>
+        </button>
+      </div>
     </ion-toolbar>
   `,
 })
@@ -39,8 +40,5 @@ export class EditAuditTabToolbarComponent {
   readonly submitAudit = output<Event>();
 
   readonly color = injectHeaderColor();
-
-  constructor() {
-    addIcons({ arrowBack, cloudUploadOutline });
-  }
+  readonly icons = { back: arrowBack, submit: cloudUploadOutline };
 }

@@ -145,7 +145,7 @@ describe('EditAuditTabPage', () => {
     { event: 'the tab is torn down', run: () => tab.fixture.destroy(), shown: ['save'], left: [], afterSuccess: [] },
     {
       event: 'the header back button',
-      run: () => click('ion-button.kvx-back'),
+      run: () => click('.kvx-back'),
       shown: ['save', 'back /home'],
       left: null,
       afterSuccess: ['back /home'],
@@ -159,7 +159,7 @@ describe('EditAuditTabPage', () => {
     },
     {
       event: 'SUBMIT',
-      run: () => click('ion-button.kvx-submit'),
+      run: () => click('.kvx-submit'),
       shown: ['save', `forward /edit-audits/${TEMP_ID}/submit`],
       left: null,
       afterSuccess: [`forward /edit-audits/${TEMP_ID}/submit`],
@@ -251,7 +251,7 @@ describe('EditAuditTabPage', () => {
       setUp([]);
       show();
       send(PLATFORM_PAUSE_MESSAGE);
-      click('ion-button.kvx-back');
+      click('.kvx-back');
       tab.page.ionViewWillLeave();
       expect(tab.dispatched()).toEqual([]);
       expect(tab.page.auditRevision).toEqual({ tempId: null, siteName: null });

@@ -10,3 +10,4 @@ export * from './mask';
 export * from './simple-mask.directive';
 export * from './gross-floor-area.service';
 export * from './server-date.pipe';
+export * from './bar-icon';

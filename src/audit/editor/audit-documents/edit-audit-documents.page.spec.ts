@@ -280,7 +280,7 @@ describe('Audit Documents tab', () => {
 
   it('SUBMIT opens the submission screen without writing the audit', () => {
     open([]);
-    (tab.element.querySelector('ion-button.kvx-submit') as HTMLElement).click();
+    (tab.element.querySelector('.kvx-submit') as HTMLElement).click();
     expect(tab.log).toEqual([{ move: `forward /edit-audits/${TEMP_ID}/submit` }]);
   });
 });

@@ -84,7 +84,7 @@ describe('Project walkthrough tab', () => {
   it('SUBMIT stores the texts typed so far, then opens the submission screen', () => {
     open(NewAuditRevision(TEMP_ID));
     form.form.controls.electricalRequired.setValue('New panel');
-    (tab.element.querySelector('ion-button.kvx-submit') as HTMLElement).click();
+    (tab.element.querySelector('.kvx-submit') as HTMLElement).click();
     expect(tab.log.map((entry) => ('move' in entry ? entry.move : (entry.dispatch as { payload?: unknown }).payload))).toEqual([
       { isSimpleRetrofit: true, additionalFixtures: '', electricalRequired: 'New panel', specialRequests: '', tempId: TEMP_ID },
       `forward /edit-audits/${TEMP_ID}/submit`,
