@@ -382,4 +382,16 @@ journey('a list of 1,000 fixtures keeps only the rows near the screen alive, and
     assert.equal(await field(page, 'Room #/Name').inputValue(), 'Room 1000');
     await closeEditor(page);
   });
+
+  await step('another tab covers the list, and the list is where it was left on the way back', async () => {
+    await page.locator('ion-tab-button[title="Info"]').click();
+    await page.locator('edit-audit-company-information ion-title').first().waitFor({ state: 'visible' });
+    await rows(page).last().waitFor({ state: 'hidden' });
+    const hit = await page.evaluate(() => document.elementFromPoint(195, 420)?.closest('.ion-page')?.tagName ?? null);
+    assert.equal(hit, 'EDIT-AUDIT-COMPANY-INFORMATION');
+    await page.locator('ion-tab-button[title="Fixtures"]').click();
+    await expectTitle(page, 'All Fixtures (1000)');
+    assert.ok((await rowTexts(page)).at(-1)?.includes('Room 1000 / 1000 current'), 'the last row is still shown');
+    await rows(page).last().waitFor({ state: 'visible' });
+  });
 });
