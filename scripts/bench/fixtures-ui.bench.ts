@@ -138,6 +138,30 @@ export interface ScreenSamples {
   switches: number[];
   entry: LongTasks;
   scrolls: LongTasks[];
+  /** The same fixed script work in the page at the same slowdown: how fast the machine ran this session. */
+  referenceMs: number;
+}
+
+/** The figures of the fixture screens, with the machine's speed over the same sessions. */
+export interface ScreenFigures {
+  timings: Timing[];
+  /** The reference work's time per session. */
+  referenceMs: number[];
+}
+
+/** Fixed script work (records built, sorted and copied), the median of three runs, in ms. */
+async function referenceWork(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const once = () => {
+      const start = performance.now();
+      const records = Array.from({ length: 20_000 }, (_, index) => ({ index, text: `Room ${(index * 7919) % 20_000}` }));
+      records.sort((a, b) => (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
+      JSON.parse(JSON.stringify(records));
+      return performance.now() - start;
+    };
+    const times = [once(), once(), once()].sort((a, b) => a - b);
+    return times[1];
+  });
 }
 
 /**
@@ -145,7 +169,7 @@ export interface ScreenSamples {
  * `launch`: a session has one first entry to the tab, and one sample says little on a machine
  * whose runs of the same code differ by up to 2x.
  */
-export async function benchFixtureScreens(launch: () => Promise<Browser>, sessions: number): Promise<Timing[]> {
+export async function benchFixtureScreens(launch: () => Promise<Browser>, sessions: number): Promise<ScreenFigures> {
   const all: ScreenSamples[] = [];
   for (let session = 0; session < sessions; session++) {
     const browser = await launch();
@@ -155,7 +179,7 @@ export async function benchFixtureScreens(launch: () => Promise<Browser>, sessio
       await browser.close();
     }
   }
-  return summarizeScreenSessions(all);
+  return { timings: summarizeScreenSessions(all), referenceMs: all.map((session) => session.referenceMs) };
 }
 
 /** Medians and worsts over the sessions' samples, with the goals. */
@@ -202,6 +226,7 @@ async function benchFixtureScreensOnce(browser: Browser): Promise<ScreenSamples>
     await page.waitForTimeout(1500);
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const referenceMs = await referenceWork(page);
     await takeLongTasks(page);
 
     // the audit opens on its Info tab, as from Home; the Fixtures tab is then entered from the tab bar
@@ -241,7 +266,7 @@ async function benchFixtureScreensOnce(browser: Browser): Promise<ScreenSamples>
       scrolls.push(await takeLongTasks(page));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { opens, switches, entry, scrolls };
+    return { opens, switches, entry, scrolls, referenceMs };
   } finally {
     await context.close();
     await backend.close();

@@ -7,7 +7,7 @@ import { build } from 'esbuild';
 
 import { launchChromium } from '../../e2e/support/chromium';
 import type { Timing } from './fixtures.bench';
-import { benchFixtureScreens } from './fixtures-ui.bench';
+import { benchFixtureScreens, CPU_SLOWDOWN } from './fixtures-ui.bench';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = { edit: 300, validation: 100, save: 50 };
@@ -57,7 +57,11 @@ try {
   for (const timing of timings) console.log(`  ${format(timing)}`);
   await page.close();
   console.log(`The fixture screens of the production build (npm run build first), ${SCREEN_SESSIONS} sessions:`);
-  for (const timing of await benchFixtureScreens(launchChromium, SCREEN_SESSIONS)) console.log(`  ${format(timing)}`);
+  const screens = await benchFixtureScreens(launchChromium, SCREEN_SESSIONS);
+  for (const timing of screens.timings) console.log(`  ${format(timing)}`);
+  // this machine runs the same code up to twice as fast in one hour as in the next: the figures above follow this one
+  const reference = screens.referenceMs.map((ms) => ms.toFixed(0)).join(', ');
+  console.log(`  machine speed: the same fixed script work took ${reference} ms in these sessions (at ${CPU_SLOWDOWN}x CPU slowdown; lower is faster)`);
 } finally {
   await browser.close();
 }
