@@ -126,7 +126,7 @@ async function fillFixture(page: Page, input: FixtureInput): Promise<void> {
 }
 
 async function closeEditor(page: Page, button: 'SAVE' | 'back' = 'SAVE'): Promise<void> {
-  const target = button === 'SAVE' ? editor(page).locator('ion-button.kvx-save') : editor(page).locator('ion-button.kvx-back');
+  const target = button === 'SAVE' ? editor(page).locator('button.kvx-save') : editor(page).locator('button.kvx-back');
   await target.click();
   await editor(page).waitFor({ state: 'detached' });
 }
@@ -186,8 +186,8 @@ journey(
     await step('ADD FIXTURE opens the editor on a blank fixture; a model with fixture options narrows the colour lists', async () => {
       await fixturesTab(page).locator('.kvx-add-fixture').click();
       await expectEditor(page, 'Fixture 1 of 1');
-      assert.equal(await editor(page).locator('ion-button.kvx-prev').count(), 0);
-      assert.equal(await editor(page).locator('ion-button.kvx-next').count(), 0);
+      assert.equal(await editor(page).locator('button.kvx-prev').count(), 0);
+      assert.equal(await editor(page).locator('button.kvx-next').count(), 0);
       await fillFixture(page, HIGH_BAY);
       assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-fixture-color'), 'Grey'), ['White', 'Grey']);
       assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-lens-color'), 'Prismatic'), ['Clear', 'Prismatic']);
@@ -242,17 +242,17 @@ journey(
       await rows(page).nth(1).locator('button.kvx-fixture').click();
       await expectEditorTitle(page, 'Fixture 2 of 4');
       assert.equal(await field(page, 'Room #/Name').inputValue(), 'Hall');
-      await editor(page).locator('ion-button.kvx-next').click();
+      await editor(page).locator('button.kvx-next').click();
       await expectEditorTitle(page, 'Fixture 3 of 4');
       assert.equal(await field(page, 'Room #/Name').inputValue(), 'Dock');
       await field(page, 'Current Qty').fill('14');
-      await editor(page).locator('ion-button.kvx-prev').click();
+      await editor(page).locator('button.kvx-prev').click();
       await expectEditorTitle(page, 'Fixture 2 of 4');
       assert.equal(await field(page, 'Room #/Name').inputValue(), 'Hall');
       assert.equal(await field(page, 'New Qty').inputValue(), '0');
-      await editor(page).locator('ion-button.kvx-prev').click();
+      await editor(page).locator('button.kvx-prev').click();
       await expectEditorTitle(page, 'Fixture 1 of 4');
-      assert.equal(await editor(page).locator('ion-button.kvx-prev').count(), 0);
+      assert.equal(await editor(page).locator('button.kvx-prev').count(), 0);
       assert.equal(await field(page, 'Room #/Name').inputValue(), 'Yard');
       await closeEditor(page);
       assert.equal((await rowTexts(page))[2], 'High Bay / KX-HB-150W-50K / Warehouse | 1 | Dock / 14 current, 0 new fixtures');
@@ -339,7 +339,7 @@ journey(
       await form(page).locator('ion-card.kvx-fixture-picture').waitFor({ state: 'visible' });
       assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-fixture-color'), 'Grey'), ['White', 'Grey']);
       assert.deepEqual(await choose(page, form(page).locator('ion-item.kvx-lens-color'), 'Prismatic'), ['Clear', 'Prismatic']);
-      await editor(page).locator('ion-button.kvx-next').waitFor({ state: 'detached' });
+      await editor(page).locator('button.kvx-next').waitFor({ state: 'detached' });
       await closeEditor(page);
       await expectPath(page, tabUrl);
     });

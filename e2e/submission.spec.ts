@@ -291,7 +291,7 @@ journey('one audit goes from Home\'s New Audit to the filed audits: pictures in 
     }
     await takePicture(page, form.locator('ion-button.kvx-add-picture'), 'troffer.jpg');
     await form.locator('ion-card.kvx-fixture-picture:not(.loading)').waitFor({ state: 'visible' });
-    await page.locator(FIXTURE_EDITOR).locator('ion-button.kvx-save').click();
+    await page.locator(FIXTURE_EDITOR).locator('button.kvx-save').click();
     await page.locator(FIXTURE_EDITOR).waitFor({ state: 'detached' });
     await expectTitle(page, 'All Fixtures (1)');
     await settledPictures(page, 6);

@@ -115,7 +115,7 @@ journey('the primary actions are big enough for a thumb and the dates show in fu
     await expectTargetSize(picker.locator('ion-searchbar .searchbar-cancel-button'), "the picker's Clear", THUMB_SQUARE);
     await picker.locator('ion-item.kvx-fixture-type').first().click();
     await picker.waitFor({ state: 'detached' });
-    await editor.locator('ion-button.kvx-save').click();
+    await editor.locator('button.kvx-save').click();
     await editor.waitFor({ state: 'detached' });
   });
 

@@ -89,7 +89,7 @@ async function switchFixture(page: Page, button: 'kvx-next' | 'kvx-prev', title:
     ({ button, title, room, editor }) =>
       new Promise<number>((resolve, reject) => {
         const modal = document.querySelector(editor);
-        const target = modal?.querySelector<HTMLElement>(`ion-button.${button}`);
+        const target = modal?.querySelector<HTMLElement>(`button.${button}`);
         if (!modal || !target) return reject(new Error(`No ${button}`));
         const start = performance.now();
         const give = setTimeout(() => reject(new Error(`The editor did not switch to "${title}"`)), 20_000);
@@ -109,7 +109,7 @@ async function switchFixture(page: Page, button: 'kvx-next' | 'kvx-prev', title:
 }
 
 async function closeEditor(page: Page): Promise<void> {
-  await page.locator(FIXTURE_EDITOR).locator('ion-button.kvx-save').click();
+  await page.locator(FIXTURE_EDITOR).locator('button.kvx-save').click();
   await page.locator(FIXTURE_EDITOR).waitFor({ state: 'detached' });
   // the modal service's settle time, so the next tap opens it again
   await page.waitForTimeout(400);
