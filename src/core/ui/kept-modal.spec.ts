@@ -40,15 +40,16 @@ describe('BrowserKeptSheet', () => {
     expect(element.classList.contains('ion-page')).toBe(true);
   });
 
-  it('shows and closes any number of times: the page behind is inert while shown, the focus comes back, the data reaches the closer', async () => {
+  it('shows and closes any number of times: the page behind is inert once it is in, the focus comes back, the data reaches the closer', async () => {
     const { sheet, events, root } = held();
     for (const data of ['first', 'second']) {
       const dismissed = sheet.onDidDismiss();
       const shown = sheet.present();
-      expect([root.classList.contains('kvx-open'), root.hasAttribute('aria-hidden'), behind.hasAttribute('inert')]).toEqual([true, false, true]);
+      expect([root.classList.contains('kvx-open'), root.hasAttribute('aria-hidden'), behind.hasAttribute('inert')]).toEqual([true, false, false]);
       expect(document.activeElement).toBe(root);
       await vi.advanceTimersByTimeAsync(KEPT_SHEET_ENTER_TIME);
       await shown;
+      expect(behind.hasAttribute('inert')).toBe(true);
 
       const closed = sheet.dismiss(data, 'save');
       expect([root.classList.contains('kvx-open'), root.classList.contains('kvx-closing'), behind.hasAttribute('inert')]).toEqual([false, true, false]);
@@ -70,6 +71,7 @@ describe('BrowserKeptSheet', () => {
     await expect(first).resolves.toBe(true);
     await expect(second).resolves.toBe(false);
     expect(events).toEqual(['ionViewWillEnter', 'ionViewWillLeave', 'ionViewDidLeave']);
+    expect(behind.hasAttribute('inert')).toBe(false);
   });
 
   it('asked to show while it slides out, it shows again once out, and the close answers only those who asked before it', async () => {

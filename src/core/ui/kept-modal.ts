@@ -65,12 +65,14 @@ export class BrowserKeptSheet implements KeptSheet {
     this.state = 'opening';
     this.pageEvent('ionViewWillEnter');
     this.focusBefore = this.doc.activeElement instanceof HTMLElement ? this.doc.activeElement : null;
-    this.setPageBehindInert(true);
     this.root.removeAttribute('aria-hidden');
     this.root.classList.add('kvx-open');
     this.root.focus({ preventScroll: true });
     await this.wait(KEPT_SHEET_ENTER_TIME);
     if (this.state !== 'opening') return;
+    // only now: making the page behind inert restyles all of it, which the first frame of the
+    // sheet would wait for; meanwhile the sheet covers that page and holds the focus
+    this.setPageBehindInert(true);
     this.state = 'open';
     this.pageEvent('ionViewDidEnter');
   }
