@@ -172,7 +172,7 @@ journey(
 
     await step('sign in, with one new audit on the device and the reference lists kept', async () => {
       await registerWithPin(page, casey, PIN);
-      await referenceListsKept(page, ['modelNumbers', 'auditRevisionFixtureTypes', 'fixtureColorTypes']);
+      await referenceListsKept(page, ['modelNumbers', 'auditRevisionFixtureTypes', 'fixtureColorTypes', 'lensColorTypes']);
       await seedAudits(page, [audit]);
       await expectPath(page, '/home');
     });
