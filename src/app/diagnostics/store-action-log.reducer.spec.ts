@@ -100,6 +100,20 @@ describe('storeActionLogReducer', () => {
     expect(entriesOf(timed).map((entry) => entry.action)).toEqual(['Second', 'First']);
   });
 
+  it('places an entry timed before the newest by its time (a clock turned back), as the adapter sorts it', () => {
+    const times = ['2026-05-06T07:08:09.005Z', '2026-05-06T07:08:09.009Z', '2026-05-06T07:08:09.002Z', '2026-05-06T07:08:09.009Z', '2026-05-06T07:08:09.000Z'];
+    const clock = [...times];
+    const state = run(logReducer({ now: () => clock.shift() ?? '' }), times.map((_, index) => ({ type: `T${index}` })));
+    expect(entriesOf(state).map((entry) => `${entry.action} ${entry.timestamp.slice(-4)}`)).toEqual([
+      'T3 009Z',
+      'T1 009Z',
+      'T0 005Z',
+      'T2 002Z',
+      'T4 000Z',
+    ]);
+    expect(Object.keys(state.entities).sort()).toEqual([...state.ids].sort());
+  });
+
   it('returns a new record for each entry and leaves the old one untouched', () => {
     const reducer = logReducer();
     const first = run(reducer, [{ type: 'First' }]);

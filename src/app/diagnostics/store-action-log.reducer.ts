@@ -24,9 +24,11 @@ export interface StoreActionLogEntry {
 
 export type StoreActionLogState = EntityState<StoreActionLogEntry>;
 
+const newestFirst = sortStringPropertyDescending<StoreActionLogEntry>('timestamp');
+
 export const storeActionLogAdapter = createEntityAdapter<StoreActionLogEntry>({
   selectId: (entry) => entry.id,
-  sortComparer: sortStringPropertyDescending('timestamp'),
+  sortComparer: newestFirst,
 });
 
 export const storeActionLogInitialState: StoreActionLogState = storeActionLogAdapter.getInitialState();
@@ -54,6 +56,24 @@ export interface StoreActionLogSources {
 }
 
 /**
+ * The log with one more entry, in the adapter's order, the oldest beyond `limit` dropped. Written
+ * out rather than through the adapter: the adapter copies the whole record of entries twice per
+ * action (once to add, once to drop), and with hundreds of entries that came to about 2 ms for
+ * every action the app dispatched.
+ */
+export function addStoreActionLogEntry(state: StoreActionLogState, entry: StoreActionLogEntry, limit: number): StoreActionLogState {
+  if (Object.prototype.hasOwnProperty.call(state.entities, entry.id)) return state;
+  const older = state.ids as string[];
+  // almost always 0: a new entry is the newest unless the clock was turned back
+  let at = 0;
+  while (at < older.length && newestFirst(entry, state.entities[older[at]] as StoreActionLogEntry) > 0) at++;
+  const ids = [...older.slice(0, at), entry.id, ...older.slice(at)].slice(0, limit);
+  const entities: Record<string, StoreActionLogEntry> = {};
+  for (const id of ids) entities[id] = id === entry.id ? entry : (state.entities[id] as StoreActionLogEntry);
+  return { ...state, ids, entities };
+}
+
+/**
  * Makes the log's reducer. The id and the time are read inside the reducer: a log entry is the one
  * place where that impurity is harmless, and tests hand in their own sources.
  */
@@ -71,8 +91,7 @@ export function createStoreActionLogReducer({
       id: newId(),
       timestamp: now(),
     };
-    const next = storeActionLogAdapter.addOne(entry, state);
-    return next.ids.length > limit ? storeActionLogAdapter.removeMany(next.ids.slice(limit) as string[], next) : next;
+    return addStoreActionLogEntry(state, entry, limit);
   };
 }
 
