@@ -1,5 +1,8 @@
 import { BrowserKeptSheet, KEPT_SHEET_ENTER_TIME, KEPT_SHEET_LEAVE_TIME } from './kept-modal';
 
+/** Past one frame and the task after it. */
+const FRAME = 20;
+
 describe('BrowserKeptSheet', () => {
   let app: HTMLElement;
   let behind: HTMLElement;
@@ -46,6 +49,9 @@ describe('BrowserKeptSheet', () => {
       const dismissed = sheet.onDidDismiss();
       const shown = sheet.present();
       expect([root.classList.contains('kvx-open'), root.hasAttribute('aria-hidden'), behind.hasAttribute('inert')]).toEqual([true, false, false]);
+      // the focus moves in once the sheet's first frame is drawn
+      expect(document.activeElement).toBe(opener);
+      await vi.advanceTimersByTimeAsync(FRAME);
       expect(document.activeElement).toBe(root);
       await vi.advanceTimersByTimeAsync(KEPT_SHEET_ENTER_TIME);
       await shown;
@@ -60,6 +66,26 @@ describe('BrowserKeptSheet', () => {
       opener.focus();
     }
     expect(events).toEqual(Array(2).fill(['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave']).flat());
+  });
+
+  it('leaves the focus where it is when a field on it was focused before its first frame, or when it was closed by then', async () => {
+    const { sheet, element } = held();
+    const field = document.createElement('input');
+    element.append(field);
+    void sheet.present();
+    field.focus();
+    await vi.advanceTimersByTimeAsync(FRAME);
+    expect(document.activeElement).toBe(field);
+
+    await vi.advanceTimersByTimeAsync(KEPT_SHEET_ENTER_TIME);
+    void sheet.dismiss();
+    await vi.advanceTimersByTimeAsync(KEPT_SHEET_LEAVE_TIME);
+    opener.focus();
+    void sheet.present();
+    void sheet.dismiss();
+    await vi.advanceTimersByTimeAsync(FRAME);
+    expect(document.activeElement).toBe(opener);
+    await vi.advanceTimersByTimeAsync(KEPT_SHEET_LEAVE_TIME);
   });
 
   it('can be closed while it slides in, and only once', async () => {

@@ -67,7 +67,14 @@ export class BrowserKeptSheet implements KeptSheet {
     this.focusBefore = this.doc.activeElement instanceof HTMLElement ? this.doc.activeElement : null;
     this.root.removeAttribute('aria-hidden');
     this.root.classList.add('kvx-open');
-    this.root.focus({ preventScroll: true });
+    // after the sheet's first frame: focusing it at once made the browser work out the styles of
+    // all just put on it before it could draw any of it; a field tapped meanwhile keeps the focus
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const shown = this.state === 'opening' || this.state === 'open';
+        if (shown && !this.root.contains(this.doc.activeElement)) this.root.focus({ preventScroll: true });
+      }),
+    );
     await this.wait(KEPT_SHEET_ENTER_TIME);
     if (this.state !== 'opening') return;
     // only now: making the page behind inert restyles all of it, which the first frame of the
