@@ -8,7 +8,7 @@ export interface OverlayCreator<Options, Overlay> {
 }
 
 /** Loads once and keeps the result; a failed load (a dropped connection in the browser build) is tried again on the next call. */
-function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | null = null;
   return () =>
     (loaded ??= load().catch((failure: unknown) => {
