@@ -1,5 +1,6 @@
 import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { afterPaint } from '../utils/timing';
 import { DismissalWaiters, type DialogDismissal, type DialogOverlay } from './single-overlay';
 
 /** What a modal needs to show a component kept between its shows; tests provide a fake. */
@@ -69,12 +70,10 @@ export class BrowserKeptSheet implements KeptSheet {
     this.root.classList.add('kvx-open');
     // after the sheet's first frame: focusing it at once made the browser work out the styles of
     // all just put on it before it could draw any of it; a field tapped meanwhile keeps the focus
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const shown = this.state === 'opening' || this.state === 'open';
-        if (shown && !this.root.contains(this.doc.activeElement)) this.root.focus({ preventScroll: true });
-      }),
-    );
+    afterPaint(() => {
+      const shown = this.state === 'opening' || this.state === 'open';
+      if (shown && !this.root.contains(this.doc.activeElement)) this.root.focus({ preventScroll: true });
+    });
     await this.wait(KEPT_SHEET_ENTER_TIME);
     if (this.state !== 'opening') return;
     // only now: making the page behind inert restyles all of it, which the first frame of the
