@@ -150,6 +150,27 @@ const rowTexts = async (page: Page) =>
       .join(' / '),
   );
 
+/** Every row of a fixture list is this tall. */
+const FIXTURE_ROW_HEIGHT = 96;
+
+/** The live rows' fixtures (their place in the list, from the tempIds the long list is seeded with) and their tops in the list. */
+const rowPlaces = (page: Page) =>
+  rows(page).evaluateAll((found) =>
+    found.map((row) => ({
+      order: Number(row.getAttribute('data-fixture')?.slice(-12)),
+      top: Math.round(row.getBoundingClientRect().top - (row.closest('fixtures-button-list')?.getBoundingClientRect().top ?? 0)),
+    })),
+  );
+
+async function scrollListTo(page: Page, top: number): Promise<void> {
+  await fixturesTab(page)
+    .locator('ion-content')
+    .evaluate(async (content, top) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = top;
+    }, top);
+}
+
 /** Drags a row by its reorder handle onto the place of another row. */
 async function dragRow(page: Page, from: Locator, onto: Locator): Promise<void> {
   const handle = await from.locator('ion-reorder').boundingBox();
@@ -366,10 +387,29 @@ journey('a list of 1,000 fixtures keeps only the rows near the screen alive, and
     await expectTitle(page, 'All Fixtures (1000)');
   });
 
+  let firstRowTop = 0;
   await step('only a window of rows is in the page', async () => {
     const live = await rows(page).count();
     assert.ok(live > 0 && live < 80, `${live} rows are live`);
     assert.match((await rowTexts(page))[0], /Room 1 \/ 1 current/);
+    firstRowTop = (await rowPlaces(page))[0].top;
+  });
+
+  await step('halfway down, each row lies at its fixture\'s place in the list, and a drag there moves that fixture', async () => {
+    // the 501st row about 200 px below the top, clear of the edges where a drag scrolls the list
+    await scrollListTo(page, 500 * FIXTURE_ROW_HEIGHT - 192);
+    await eventually(() => rowTexts(page), (texts) => texts.some((text) => text.includes('Room 503 / 503 current')), 'the rows around the 501st are shown');
+    const places = await rowPlaces(page);
+    assert.ok(places.length < 80 && places[0].order > 0, `rows ${places[0].order} to ${places.at(-1)?.order} are live`);
+    for (const { order, top } of places) assert.equal(top, firstRowTop + order * FIXTURE_ROW_HEIGHT, `the row of fixture ${order + 1} is at its place`);
+    await dragRow(page, rows(page).filter({ hasText: 'Room 501' }), rows(page).filter({ hasText: 'Room 503' }));
+    const texts = await eventually(
+      () => rowTexts(page),
+      (shown) => shown.findIndex((text) => text.includes('Room 501 / ')) === shown.findIndex((text) => text.includes('Room 503 / ')) + 1,
+      'the 501st fixture is after the 503rd',
+    );
+    const at = texts.findIndex((text) => text.includes('Room 502 / '));
+    assert.deepEqual(texts.slice(at, at + 3).map((text) => text.match(/Room \d+/)?.[0]), ['Room 502', 'Room 503', 'Room 501']);
   });
 
   await step('scrolling to the end shows the last fixture', async () => {
