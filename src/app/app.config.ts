@@ -1,4 +1,4 @@
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { provideRouter, withPreloading } from '@angular/router';
@@ -13,7 +13,7 @@ import { provideAppStore } from './store/app-store';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // One look on every platform; no ripple, no swipe-back navigation. A modal's componentProps
     // reach its component as inputs, so modal components declare them with input().
     provideIonic({ mode: 'md', rippleEffect: false, swipeBackEnabled: false, useSetInputAPI: true }),
