@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, NgZone } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngrx/store';
 import { Subscription, timer } from 'rxjs';
@@ -23,7 +23,6 @@ export const LOADING_DELAY = 1000;
   template: `<ion-content />`,
 })
 export class LoadingPage {
-  private readonly zone = inject(NgZone);
   private readonly store = inject(Store);
   private readonly storage = inject(LOCAL_STORAGE);
   private readonly splashScreen = inject(SPLASH_SCREEN);
@@ -42,7 +41,7 @@ export class LoadingPage {
       this.splashScreen.hide().catch((error: unknown) => console.error('Could not hide the splash screen', error));
     }
     this.pending?.unsubscribe();
-    this.pending = timer(LOADING_DELAY).subscribe(() => this.zone.run(() => this.decide()));
+    this.pending = timer(LOADING_DELAY).subscribe(() => this.decide());
   }
 
   private decide(): void {

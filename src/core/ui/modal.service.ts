@@ -1,4 +1,4 @@
-import { ApplicationRef, ComponentRef, createComponent, DestroyRef, Injectable, InjectionToken, inject, Injector, NgZone, Type } from '@angular/core';
+import { ApplicationRef, ComponentRef, createComponent, DestroyRef, Injectable, InjectionToken, inject, Injector, Type } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { DialogOptions, DialogServiceTag } from './dialog-options';
 import { KEPT_MODAL_KIT, MODAL_CONTROLLER } from './overlay-controllers';
@@ -49,7 +49,6 @@ export class ModalService {
   private readonly slideTime = inject(MODAL_SLIDE_TIME);
   private readonly keptKit = inject(KEPT_MODAL_KIT);
   private readonly appRef = inject(ApplicationRef);
-  private readonly zone = inject(NgZone);
   private readonly kept = new WeakMap<DestroyRef, Map<Type<unknown>, KeptComponent>>();
 
   show<T = any>(options: DialogOptions<T> = {}): void {
@@ -117,7 +116,7 @@ export class ModalService {
     }
     const element = ref.location.nativeElement as HTMLElement;
     const instance = ref.instance as Partial<Record<(typeof PAGE_EVENTS)[number], () => void>>;
-    for (const name of PAGE_EVENTS) element.addEventListener(name, () => this.zone.run(() => instance[name]?.()));
+    for (const name of PAGE_EVENTS) element.addEventListener(name, () => instance[name]?.());
     sheet.hold(element);
     this.appRef.attachView(ref.hostView);
     const kept: KeptComponent = { ref, sheet };

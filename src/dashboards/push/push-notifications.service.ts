@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { map, Observable } from 'rxjs';
 import { AppLockService } from '../../session/app-nav/app-lock.service';
@@ -56,7 +56,6 @@ export class PushNotificationsService extends BaseDataService<PushNotificationMe
   readonly endpoint = this.environment.baseUri + PUSH_PATH;
   private readonly port = inject(PUSH_PORT);
   private readonly store = inject(Store);
-  private readonly zone = inject(NgZone);
   private readonly localStore = inject(LOCAL_STORAGE);
   private readonly appLock = inject(AppLockService);
   private listening = false;
@@ -146,21 +145,19 @@ export class PushNotificationsService extends BaseDataService<PushNotificationMe
 
   /** A received or opened notification: both lists are fetched again, whatever its type. */
   refreshNotifications(data: unknown, opened = false): void {
-    this.zone.run(() => {
-      const record = dataOf(data);
-      // the agent comes in through the notification: a lock that is due comes first, the show waits for the PIN
-      if (opened) this.appLock.lockIfDue();
-      if (opened && pushTypeOf(record) === PushNotificationType.AuditSubmission) {
-        this.localStore.setItem(LocalStorageKey.StatsReady, 'true');
-        this.store.dispatch(AppNavActions.CanShowTopConsultants());
-        this.store.dispatch(AppNavActions.ShowTopConsultants());
-      }
-      const { agentId } = readCurrentUser(this.localStore, this.environment.versionNumber);
-      this.store.dispatch(PushNotificationsActions.FetchAllRemoteRequest({ payload: agentId }));
-      this.store.dispatch(PushNotificationsReceivedActions.FetchAllRemoteRequest({ payload: agentId }));
-      const auditId = pushAuditIdOf(record);
-      if (auditId !== null) this.store.dispatch(FiledAuditRevisionsActions.SetMostRecentId({ payload: auditId }));
-    });
+    const record = dataOf(data);
+    // the agent comes in through the notification: a lock that is due comes first, the show waits for the PIN
+    if (opened) this.appLock.lockIfDue();
+    if (opened && pushTypeOf(record) === PushNotificationType.AuditSubmission) {
+      this.localStore.setItem(LocalStorageKey.StatsReady, 'true');
+      this.store.dispatch(AppNavActions.CanShowTopConsultants());
+      this.store.dispatch(AppNavActions.ShowTopConsultants());
+    }
+    const { agentId } = readCurrentUser(this.localStore, this.environment.versionNumber);
+    this.store.dispatch(PushNotificationsActions.FetchAllRemoteRequest({ payload: agentId }));
+    this.store.dispatch(PushNotificationsReceivedActions.FetchAllRemoteRequest({ payload: agentId }));
+    const auditId = pushAuditIdOf(record);
+    if (auditId !== null) this.store.dispatch(FiledAuditRevisionsActions.SetMostRecentId({ payload: auditId }));
   }
 
   createOne(request: LocationRequest): Observable<unknown> {

@@ -22,7 +22,7 @@ export interface PushStartOptions {
   senderId: string;
 }
 
-/** The push SDK, by the roles the app uses. Streams deliver outside Angular's zone. */
+/** The push SDK, by the roles the app uses. */
 export interface PushPort {
   readonly received$: Observable<PushNotificationEvent | null | undefined>;
   readonly opened$: Observable<PushOpenedEvent | null | undefined>;

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { InjectionToken, NgZone, inject } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, Subscription, filter, fromEvent, map, share } from 'rxjs';
@@ -22,12 +22,9 @@ export class CapacitorAppLifecycle implements AppLifecyclePort {
   readonly pause$: Observable<void>;
   readonly resume$: Observable<void>;
 
-  constructor(
-    private readonly zone: NgZone,
-    private readonly platform: Platform,
-  ) {
-    this.pause$ = pluginEvent<void>(zone, (listener) => App.addListener('pause', () => listener()));
-    this.resume$ = pluginEvent<void>(zone, (listener) => App.addListener('resume', () => listener()));
+  constructor(private readonly platform: Platform) {
+    this.pause$ = pluginEvent<void>((listener) => App.addListener('pause', () => listener()));
+    this.resume$ = pluginEvent<void>((listener) => App.addListener('resume', () => listener()));
   }
 
   private handOver: Promise<unknown> | null = null;
@@ -37,7 +34,7 @@ export class CapacitorAppLifecycle implements AppLifecyclePort {
     // a listener of its own is registered; without one the web view just goes back a page.
     this.handOver ??= App.addListener('backButton', () => undefined).catch((error: unknown) => console.error(error));
     // Ionic's queue rather than the plugin's event, so the priorities of dialogs and the menu hold
-    return this.platform.backButton.subscribeWithPriority(priority, () => this.zone.run(handler));
+    return this.platform.backButton.subscribeWithPriority(priority, handler);
   }
 }
 
@@ -69,7 +66,5 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
 export const APP_LIFECYCLE = new InjectionToken<AppLifecyclePort>('APP_LIFECYCLE', {
   providedIn: 'root',
   factory: () =>
-    onNativePlatform()
-      ? new CapacitorAppLifecycle(inject(NgZone), inject(Platform))
-      : new BrowserAppLifecycle(inject(DOCUMENT)),
+    onNativePlatform() ? new CapacitorAppLifecycle(inject(Platform)) : new BrowserAppLifecycle(inject(DOCUMENT)),
 });

@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
@@ -121,22 +120,20 @@ describe('device ports', () => {
   });
 
   describe('CapacitorAppLifecycle back button', () => {
-    it('joins Ionic\'s back-button queue at the given priority and runs the handler inside the zone', () => {
+    it('joins Ionic\'s back-button queue at the given priority with the handler', () => {
       let queued: (() => void) | null = null;
       const subscribeWithPriority = vi.fn((_priority: number, callback: () => void) => {
         queued = callback;
         return new Subscription();
       });
       const platform = { backButton: { subscribeWithPriority } } as unknown as Platform;
-      const zone = { run: vi.fn(<T>(fn: () => T): T => fn()) } as unknown as NgZone;
       const handler = vi.fn();
 
-      new CapacitorAppLifecycle(zone, platform).backButton(10, handler);
+      new CapacitorAppLifecycle(platform).backButton(10, handler);
       expect(subscribeWithPriority).toHaveBeenCalledWith(10, expect.any(Function));
       queued!();
 
       expect(handler).toHaveBeenCalledTimes(1);
-      expect(zone.run).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -175,14 +172,9 @@ describe('device ports', () => {
       return { add, removed, emit: (value: string) => listener?.(value), finishAdd: () => finishAdd(), adds: () => count };
     }
 
-    const zoneRuns: string[] = [];
-    const zone = { run: <T>(fn: () => T): T => (zoneRuns.push('run'), fn()) } as NgZone;
-
-    beforeEach(() => (zoneRuns.length = 0));
-
-    it('delivers each value inside the zone, to all subscribers through one native listener', async () => {
+    it('delivers each value to all subscribers through one native listener', async () => {
       const plugin = fakePlugin();
-      const events = pluginEvent<string>(zone, plugin.add);
+      const events = pluginEvent<string>(plugin.add);
       const seen: string[] = [];
       const a = events.subscribe((value) => seen.push(`a:${value}`));
       const b = events.subscribe((value) => seen.push(`b:${value}`));
@@ -193,7 +185,6 @@ describe('device ports', () => {
 
       expect(plugin.adds()).toBe(1);
       expect(seen).toEqual(['a:x', 'b:x']);
-      expect(zoneRuns).toEqual(['run']);
       a.unsubscribe();
       b.unsubscribe();
       await Promise.resolve();
@@ -202,7 +193,7 @@ describe('device ports', () => {
 
     it('removes a listener that the plugin adds only after the last subscriber left', async () => {
       const plugin = fakePlugin();
-      pluginEvent<string>(zone, plugin.add).subscribe().unsubscribe();
+      pluginEvent<string>(plugin.add).subscribe().unsubscribe();
       expect(plugin.removed).toEqual([]);
 
       plugin.finishAdd();
@@ -214,7 +205,7 @@ describe('device ports', () => {
     it('a listener the plugin refuses ends the stream with that failure', async () => {
       const failure = new Error('not implemented on web');
       const error = vi.fn();
-      pluginEvent<string>(zone, () => Promise.reject(failure)).subscribe({ error });
+      pluginEvent<string>(() => Promise.reject(failure)).subscribe({ error });
       await Promise.resolve();
       await Promise.resolve();
       expect(error).toHaveBeenCalledWith(failure);

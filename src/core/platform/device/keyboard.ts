@@ -1,4 +1,4 @@
-import { InjectionToken, NgZone, inject } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { NEVER, Observable } from 'rxjs';
 import { onNativePlatform, pluginEvent } from './plugin-events';
@@ -16,9 +16,9 @@ export class CapacitorKeyboard implements KeyboardPort {
   readonly show$: Observable<void>;
   readonly hide$: Observable<void>;
 
-  constructor(zone: NgZone) {
-    this.show$ = pluginEvent<void>(zone, (listener) => Keyboard.addListener('keyboardWillShow', () => listener()));
-    this.hide$ = pluginEvent<void>(zone, (listener) => Keyboard.addListener('keyboardWillHide', () => listener()));
+  constructor() {
+    this.show$ = pluginEvent<void>((listener) => Keyboard.addListener('keyboardWillShow', () => listener()));
+    this.hide$ = pluginEvent<void>((listener) => Keyboard.addListener('keyboardWillHide', () => listener()));
   }
 
   setAccessoryBarVisible(visible: boolean): Promise<void> {
@@ -36,5 +36,5 @@ export class BrowserKeyboard implements KeyboardPort {
 
 export const KEYBOARD = new InjectionToken<KeyboardPort>('KEYBOARD', {
   providedIn: 'root',
-  factory: () => (onNativePlatform() ? new CapacitorKeyboard(inject(NgZone)) : new BrowserKeyboard()),
+  factory: () => (onNativePlatform() ? new CapacitorKeyboard() : new BrowserKeyboard()),
 });

@@ -1,25 +1,20 @@
-import { NgZone } from '@angular/core';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Observable, share } from 'rxjs';
 
 /**
  * One plugin event as a shared stream: the native listener is added on the first subscription
- * and removed after the last, and every value arrives inside Angular's zone, so store updates
- * made from it are seen by change detection.
+ * and removed after the last.
  */
-export function pluginEvent<T = void>(
-  zone: NgZone,
-  addListener: (listener: (value: T) => void) => Promise<PluginListenerHandle>,
-): Observable<T> {
+export function pluginEvent<T = void>(addListener: (listener: (value: T) => void) => Promise<PluginListenerHandle>): Observable<T> {
   return new Observable<T>((subscriber) => {
     let handle: PluginListenerHandle | null = null;
     let closed = false;
-    addListener((value) => zone.run(() => subscriber.next(value))).then(
+    addListener((value) => subscriber.next(value)).then(
       (added) => {
         if (closed) void added.remove();
         else handle = added;
       },
-      (failure: unknown) => zone.run(() => subscriber.error(failure)),
+      (failure: unknown) => subscriber.error(failure),
     );
     return () => {
       closed = true;
